@@ -1,0 +1,52 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { FirstTimeWizardGuard } from './shell/first-time-wizard.guard';
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  {
+    path: 'home',
+    loadChildren: () => import('./home/home/home.module').then((m) => m.HomePageModule),
+    canActivate: [FirstTimeWizardGuard],
+  },
+  {
+    path: 'latest-news',
+    loadChildren: () => import('./content/latest-news/latest-news.module').then((m) => m.LatestNewsPageModule),
+  },
+  { path: 'sm', loadChildren: () => import('./home/sm/sm.module').then((m) => m.SmPageModule) },
+  {
+    path: 'first-time-wizard',
+    loadChildren: () =>
+      import('./onboarding/first-time-wizard/first-time-wizard.module').then((m) => m.FirstTimeWizardPageModule),
+  },
+  { path: 'settings', loadChildren: () => import('./account/settings/settings.module').then((m) => m.SettingsPageModule) },
+  { path: 'faqs', loadChildren: () => import('./content/faqs/faqs.module').then((m) => m.FaqsPageModule) },
+  { path: 'contact', loadChildren: () => import('./home/contact/contact.module').then((m) => m.ContactPageModule) },
+  {
+    path: 'useful-contacts',
+    loadChildren: () =>
+      import('./content/useful-contacts/useful-contacts.module').then((m) => m.UsefulContactsPageModule),
+  },
+  {
+    path: 'search-results',
+    loadChildren: () =>
+      import('./content/search-results/search-results.module').then((m) => m.SearchResultsPageModule),
+  },
+  {
+    path: 'guides-topics-types',
+    loadChildren: () =>
+      import('./content/guides-topics-types/guides-topics-types.module').then((m) => m.GuidesTopicsTypesPageModule),
+  },
+  { path: 'map', loadChildren: () => import('./home/map/map.module').then((m) => m.MapPageModule) },
+  {
+    path: 'featured-news',
+    loadChildren: () => import('./content/featured-news/featured-news.module').then((m) => m.FeaturedNewsPageModule),
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

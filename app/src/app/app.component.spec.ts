@@ -1,0 +1,132 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+
+import { AppComponent } from './app.component';
+import { AppModule } from './app.module';
+import { LanguageChooserService } from './onboarding/language-chooser.service';
+import { AlertService } from './shell/alert.service';
+import { PAGE_ROUTES } from './shell/constants/constants';
+import { MenuItem } from './shell/constants/menu-item.model';
+import { KeyValueStorageService } from './shell/key-value-storage.service';
+import { NativeBridgeService } from './shell/native-bridge.service';
+
+describe('AppComponent', () => {
+  let ios: boolean;
+  let width: number;
+  let alerts: [string, boolean][];
+  let openUrl: ((url: string) => void) | undefined;
+  let original: MenuItem[];
+
+  beforeEach(() => {
+    ios = false;
+    width = 400;
+    alerts = [];
+    original = structuredClone(PAGE_ROUTES);
+  });
+
+  afterEach(() => {
+    PAGE_ROUTES.splice(0, PAGE_ROUTES.length, ...original);
+  });
+
+  async function create(): Promise<AppComponent> {
+    TestBed.configureTestingModule({
+      imports: [AppModule],
+      providers: [
+        {
+          provide: NativeBridgeService,
+          useValue: {
+            get isIosPlatform() {
+              return ios;
+            },
+            ready: () => Promise.resolve('dom'),
+            width: () => width,
+            onAppUrlOpen: (handler: (url: string) => void) => (openUrl = handler),
+          },
+        },
+        { provide: KeyValueStorageService, useValue: { get: () => Promise.resolve(null), set: () => Promise.resolve() } },
+        { provide: LanguageChooserService, useValue: { setInitialAppLanguage: () => undefined } },
+        { provide: AlertService, useValue: { presentAlert: (key: string, noHeader = false) => (alerts.push([key, noHeader]), Promise.resolve()) } },
+      ],
+    });
+    // Empty stand-ins for the pages, so that navigation loads nothing.
+    TestBed.inject(Router).resetConfig([
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+      { path: 'home', children: [] },
+      { path: 'latest-news', children: [] },
+      { path: 'settings', children: [] },
+      { path: 'guides-topics-types', children: [{ path: 'guides-topics', children: [] }] },
+    ]);
+    const fixture = TestBed.createComponent(AppComponent);
+    const app = fixture.componentInstance;
+    expect(app.pageRoutes).toEqual([]);
+    await TestBed.inject(NativeBridgeService).ready();
+    await Promise.resolve();
+    return app;
+  }
+
+  it('after readiness the menu is the shared tree; on iOS each parent loses its "/contact" child', async () => {
+    ios = true;
+    const app = await create();
+    expect(app.pageRoutes).toBe(PAGE_ROUTES);
+    const urls = app.pageRoutes.flatMap((item) => item.children ?? []).map((child) => child.url);
+    expect(urls).not.toContain('/contact');
+  });
+
+  it('on other platforms the tree keeps its "/contact" child, which only shows the coming-soon alert', async () => {
+    const app = await create();
+    const contact = app.pageRoutes.flatMap((item) => item.children ?? []).find((child) => child.url === '/contact');
+    expect(contact).toBeDefined();
+    app.showAlertForDummySubMenuItem(contact!);
+    app.showAlertForDummySubMenuItem({ title: 'X', url: '/faqs' });
+    expect(alerts).toEqual([['COMING_SOON_MESSAGE', true]]);
+  });
+
+  it('marks entries by whole addresses, and the aliased entry by its two aliases', async () => {
+    const app = await create();
+    const router = TestBed.inject(Router);
+    const marks = async (address: string) => {
+      await router.navigateByUrl(address);
+      return ['/latest-news', '/guides-topics-types', '/home'].filter((url) => app.isCurrentMenuItemActive(url));
+    };
+    expect(await marks('/latest-news')).toEqual(['/latest-news']);
+    expect(await marks('/guides-topics-types')).toEqual(['/guides-topics-types']);
+    expect(await marks('/guides-topics-types/guides-topics')).toEqual(['/guides-topics-types']);
+    expect(await marks('/home')).toEqual(['/home']);
+  });
+
+  it.each([
+    ['20 characters on a narrow screen', 'x'.repeat(20), 767, false],
+    ['21 characters on a narrow screen', 'x'.repeat(21), 767, true],
+    ['21 characters on a wide screen', 'x'.repeat(21), 768, false],
+  ])('parent label: %s', async (_name, title, screen, ownBox) => {
+    width = screen;
+    const app = await create();
+    TestBed.inject(TranslateService).setTranslation('en', {});
+    expect(app.parentTitleKeepsBox({ title, children: [{ title: 'a', url: '/a' }] })).toBe(ownBox);
+  });
+
+  it.each([
+    ['a known page', 'http://localhost:8100/latest-news#x', '/latest-news'],
+    ['an unknown page lands on home', 'http://localhost:8100/no-such-page', '/home'],
+    ['a malformed escape lands on home', 'http://localhost:8100/%E0%A4%A', '/home'],
+  ])('deep link: %s', async (_name, url, expected) => {
+    const app = await create();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/settings');
+    app.openDeepLink(url.replace('http://localhost:8100', location.origin));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.url).toBe(expected);
+  });
+
+  it('a deep link without the marker does nothing', async () => {
+    const app = await create();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/settings');
+    expect(openUrl).toBeDefined();
+    app.openDeepLink('https://elsewhere.example/latest-news');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.url).toBe('/settings');
+  });
+});

@@ -1,0 +1,164 @@
+import { Component, NgZone, OnInit, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonRouterOutlet, MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { LanguageChooserService } from './onboarding/language-chooser.service';
+import { AlertService } from './shell/alert.service';
+import { BackButtonService } from './shell/back-button.service';
+import {
+  COMING_SOON_KEY,
+  MENU_ALIAS_ROUTE_1,
+  MENU_ALIAS_ROUTE_2,
+  MENU_URL_WITH_ALIASES,
+  PAGE_ROUTES,
+  WIDE_SCREEN_WIDTH,
+  WIZARD_COMPLETED_KEY,
+} from './shell/constants/constants';
+import { MenuItem } from './shell/constants/menu-item.model';
+import { inAppPathOf } from './shell/deep-link';
+import { FirstTimeWizardService } from './shell/first-time-wizard.service';
+import { KeyValueStorageService, storedFlagIsTrue } from './shell/key-value-storage.service';
+import { registerAppIcons } from './shell/icons';
+import { NativeBridgeService } from './shell/native-bridge.service';
+
+const DUMMY_URL = '/contact';
+const LONG_TITLE_LENGTH = 20;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrls: ['app.component.scss'],
+  standalone: false,
+})
+export class AppComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly bridge = inject(NativeBridgeService);
+  private readonly storage = inject(KeyValueStorageService);
+  private readonly wizard = inject(FirstTimeWizardService);
+  private readonly languageChooser = inject(LanguageChooserService);
+  private readonly alertService = inject(AlertService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly translate = inject(TranslateService);
+  private readonly menu = inject(MenuController);
+  private readonly outlet = viewChild(IonRouterOutlet);
+
+  pageRoutes: MenuItem[] = [];
+  menuItemsDisplayContentsCSS = false;
+  firstTimeWizardCompleted: boolean | null = null;
+  wizardCompletedInThisRun = false;
+
+  constructor() {
+    registerAppIcons();
+    this.initializeApp();
+  }
+
+  ngOnInit(): void {
+    this.wizard.wizardCompleted$.subscribe((completed) => (this.wizardCompletedInThisRun = completed));
+  }
+
+  get swipeGestureEnabled(): boolean {
+    return this.wizardCompletedInThisRun || this.firstTimeWizardCompleted === true;
+  }
+
+  get isIosPlatform(): boolean {
+    return this.bridge.isIosPlatform;
+  }
+
+  initializeApp(): void {
+    // Readiness is reported outside Angular's zone; the menu must be drawn from inside it.
+    this.bridge.ready().then(
+      () => this.zone.run(() => this.onPlatformReady()),
+      (err: unknown) => console.log('platform not ready', err),
+    );
+    this.bridge.onAppUrlOpen((url) => this.zone.run(() => this.openDeepLink(url)));
+  }
+
+  private onPlatformReady(): void {
+    this.setPageRoutesBasedOnPlatform();
+    this.languageChooser.setInitialAppLanguage();
+    this.menuItemsDisplayContentsCSS = this.bridge.width() >= WIDE_SCREEN_WIDTH;
+    this.storage.get(WIZARD_COMPLETED_KEY).then(
+      (value) => (this.firstTimeWizardCompleted = storedFlagIsTrue(value)),
+      (err: unknown) => console.log('wizard flag could not be read', err),
+    );
+  }
+
+  /** Routes an opening address into the app; a path outside the route table lands on home. */
+  openDeepLink(url: string): void {
+    const path = inAppPathOf(url);
+    if (path === null) {
+      return;
+    }
+    const home = (err: unknown): void => {
+      console.log('deep link', url, err);
+      void this.router.navigateByUrl('/home');
+    };
+    try {
+      this.router.navigateByUrl(this.router.parseUrl('/' + path)).catch(home);
+    } catch (err) {
+      home(err);
+    }
+  }
+
+  setPageRoutesBasedOnPlatform(): void {
+    this.pageRoutes = PAGE_ROUTES;
+    if (this.bridge.isIosPlatform) {
+      for (const item of PAGE_ROUTES) {
+        if (item.children?.length) {
+          const i = item.children.findIndex((child) => child.url === DUMMY_URL);
+          if (i >= 0) {
+            item.children.splice(i, 1);
+          }
+        }
+      }
+    }
+  }
+
+  isCurrentMenuItemActive(url: string | undefined): boolean {
+    const current = this.router.url;
+    if (url === MENU_URL_WITH_ALIASES) {
+      return current === MENU_ALIAS_ROUTE_1 || current === MENU_ALIAS_ROUTE_2;
+    }
+    return url === current;
+  }
+
+  isDummySubMenuItem(item: MenuItem): boolean {
+    return item.url === DUMMY_URL;
+  }
+
+  showAlertForDummySubMenuItem(item: MenuItem): void {
+    if (this.isDummySubMenuItem(item)) {
+      void this.alertService.presentAlert(COMING_SOON_KEY, true);
+    }
+  }
+
+  /** Narrow screens give a long parent title its own box beside the arrow. */
+  parentTitleKeepsBox(item: MenuItem): boolean {
+    return !this.menuItemsDisplayContentsCSS && String(this.translate.instant(item.title)).length > LONG_TITLE_LENGTH;
+  }
+
+  toggle(item: MenuItem): void {
+    item.open = !item.open;
+  }
+
+  navigate(url: string | undefined): void {
+    void this.menu.close();
+    if (url) {
+      void this.router.navigateByUrl(url);
+    }
+  }
+
+  onDummyChild(item: MenuItem): void {
+    void this.menu.close();
+    this.showAlertForDummySubMenuItem(item);
+  }
+
+  onOutletActivate(): void {
+    const outlet = this.outlet();
+    if (outlet) {
+      this.backButton.setRouterOutlet(outlet);
+    }
+  }
+}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+
+import { SharedModule } from '../../shell/shared.module';
+import { GuidesTopicsTypesPageRoutingModule } from './guides-topics-types-routing.module';
+import { GuidesTopicsTypesPage } from './guides-topics-types.page';
+
+@NgModule({
+  imports: [SharedModule, GuidesTopicsTypesPageRoutingModule],
+  declarations: [GuidesTopicsTypesPage],
+})
+export class GuidesTopicsTypesPageModule {}

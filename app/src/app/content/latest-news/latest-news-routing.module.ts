@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { LatestNewsPage } from './latest-news.page';
+
+const routes: Routes = [
+  {
+    path: '',
+    component: LatestNewsPage,
+  },
+  {
+    path: 'news-details',
+    loadChildren: () => import('../news-details/news-details.module').then((m) => m.NewsDetailsPageModule),
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class LatestNewsPageRoutingModule {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+
+import { SharedModule } from '../../shell/shared.module';
+import { ViberPageRoutingModule } from './viber-routing.module';
+import { ViberPage } from './viber.page';
+
+@NgModule({
+  imports: [SharedModule, ViberPageRoutingModule],
+  declarations: [ViberPage],
+})
+export class ViberPageModule {}

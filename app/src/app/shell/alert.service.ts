@@ -1,0 +1,22 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { ALERT_BUTTON_ROLE, ALERT_BUTTON_TEXT, ALERT_CSS_CLASS, ALERT_HEADER } from './constants/constants';
+
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  /** Shows a new one-button alert with the translation of `key`; resolves once it is on screen. */
+  async presentAlert(key: string, suppressHeader = false): Promise<void> {
+    const alert = await this.alertController.create({
+      header: suppressHeader ? undefined : ALERT_HEADER,
+      message: String(this.translate.instant(key)),
+      buttons: [{ text: ALERT_BUTTON_TEXT, role: ALERT_BUTTON_ROLE }],
+      cssClass: ALERT_CSS_CLASS,
+    });
+    await alert.present();
+  }
+}

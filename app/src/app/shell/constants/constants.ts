@@ -1,0 +1,136 @@
+import { Capacitor } from '@capacitor/core';
+
+import { environment } from './environment';
+import { MenuItem } from './menu-item.model';
+import { PinchZoomProperties } from './pinch-zoom-properties.model';
+
+// Content server: each request is a plain concatenation of these pieces.
+export const API_BASE_URL = environment.apiBaseUrl;
+export const IMAGE_BASE_URL = environment.imageBaseUrl;
+export const NEWS_URL = '/api/news';
+export const ARTICLES_URL = '/api/articles';
+export const FAQS_URL = '/api/faqs';
+export const CONTACTS_URL = '/api/contacts';
+export const SEARCH_URL = '/api/search';
+export const TERMS_URL = '/api/terms';
+export const OBJECT_TYPES_SUFFIX = '/types?_format=json';
+export const PAGE_FILTER = '?_format=json&page=';
+export const NEWS_TYPE_FILTER = '&news_type=';
+export const ARTICLE_TYPE_FILTER = '&article_type=';
+export const LANGUAGE_FILTER = '&lang=';
+export const TERMS_LANGUAGE_FILTER = '?_format=json&lang=';
+export const SEARCH_TERM_FILTER = '&search=';
+export const FEATURED_NEWS_FILTER = '&featured=1';
+export const ENGLISH_LANGUAGE_CODE = 'en';
+
+// In-app routes.
+export const NEWS_DETAILS_PAGE_URL = '/latest-news/news-details';
+export const ARTICLE_DETAILS_PAGE_URL = '/guides-topics-types/guides-topics/article-details';
+export const GUIDES_TOPICS_PAGE_URL = '/guides-topics-types/guides-topics';
+export const SEARCH_RESULTS_PAGE_URL = '/search-results';
+export const HOME_ROUTE = '/home';
+export const MENU_URL_WITH_ALIASES = '/guides-topics-types';
+export const MENU_ALIAS_ROUTE_1 = '/guides-topics-types';
+export const MENU_ALIAS_ROUTE_2 = '/guides-topics-types/guides-topics';
+
+// The phone is opened through the app's own scheme; the web app through its own
+// origin. Marker and prefix follow the base so that APP_URL_BASE + "/settings"
+// yields the route "settings" on both.
+export const NATIVE_APP_URL_BASE = 'gov.veltrane.info://app';
+export const APP_URL_BASE =
+  Capacitor.isNativePlatform() || typeof location === 'undefined' ? NATIVE_APP_URL_BASE : location.origin;
+export const DEEP_LINK_MARKER = APP_URL_BASE;
+export const DEEP_LINK_PREFIX = APP_URL_BASE + '/';
+
+// Storage keys.
+export const WIZARD_COMPLETED_KEY = 'firstTimeWizardCompleted';
+export const LAST_LANGUAGE_KEY = 'lastSelectedLanguage';
+
+// Translation keys.
+export const LOADER_PROMPT_KEY = 'LOADER_PROMPT';
+export const DEFAULT_ERROR_KEY = 'DEFAULT_ERROR_MESSAGE';
+export const SHORT_SEARCH_TERM_KEY = 'SMALL_SEARCH_TERM_ERROR_MESSAGE';
+export const SEARCH_PLACEHOLDER_KEY = 'SEARCH_PLACEHOLDER';
+export const EXIT_MESSAGE_KEY = 'EXIT_MESSAGE';
+export const COMING_SOON_KEY = 'COMING_SOON_MESSAGE';
+export const DEFAULT_TYPE_NAME_KEY = 'DEFAULT_LIST_OBJECT_TYPE_NAME';
+export const LATEST_NEWS_TITLE_KEY = 'LATEST_NEWS_LIST_TITLE';
+export const FEATURED_NEWS_TITLE_KEY = 'FEATURED_NEWS_LIST_TITLE';
+export const FAQS_TITLE_KEY = 'FAQS_LIST_TITLE';
+export const USEFUL_CONTACTS_TITLE_KEY = 'USEFUL_CONTACTS_LIST_TITLE';
+export const SEARCH_RESULTS_TITLE_KEY = 'SEARCH_RESULTS';
+export const SEARCH_TERM_KEY = 'SEARCH_TERM';
+export const NO_RESULTS_KEY = 'NO_RESULTS';
+export const RESULT_KEY = 'RESULT';
+export const RESULTS_KEY = 'RESULTS';
+export const USERS_LANGUAGE_KEY = 'USERS_LANGUAGE';
+
+// Feedback, layout and tuning.
+export const ALERT_HEADER = 'Veltrane';
+export const ALERT_BUTTON_TEXT = 'OK';
+export const ALERT_BUTTON_ROLE = 'cancel';
+export const ALERT_CSS_CLASS = 'app-alert';
+export const LOADER_SPINNER = 'circles';
+export const LOADER_CSS_CLASS = 'app-loader';
+export const TOAST_DURATION = 2000;
+export const TOAST_CSS_CLASS = 'app-toast';
+export const DOUBLE_BACK_WINDOW = 2000;
+export const WIDE_SCREEN_WIDTH = 768;
+export const SEARCH_TERM_MIN_LENGTH_LIMIT = 2;
+export const FACEBOOK_MAX_WIDTH = 500;
+export const PINCH_ZOOM_PROPERTIES: Readonly<PinchZoomProperties> = Object.freeze({
+  limitZoom: 3,
+  doubleTapScale: 2,
+  doubleTapInterval: 300,
+  transitionDuration: 200,
+  minScale: 1,
+  limitPan: true,
+});
+export const SUPPORTED_LANGUAGES: readonly { value: string; text: string }[] = Object.freeze([
+  { value: 'en', text: 'English' },
+  { value: 'el', text: 'Ελληνικά' },
+]);
+export const LANGUAGES_PER_SLIDE = 2;
+
+// Outside links, opened in the system browser.
+export const E_SERVICES_PRIMARY_LANGUAGE = 'el';
+export const E_SERVICES_URL_PRIMARY = 'https://services.veltrane.gov/el/';
+export const E_SERVICES_URL_OTHER = 'https://services.veltrane.gov/en/';
+export const VIBER_COMMUNITY_URL_PREFIX = 'https://invite.viber.com/?g2=AQBveltrane&lang=';
+
+// Content rewrites. The server refers to its files as "/files/..."; the first
+// rewrite puts IMAGE_BASE_URL in front of such an address where it starts an
+// attribute value or an entry of a file list (an already absolute address is
+// preceded by a host, so it never matches again). The second gives pictures and
+// tables a class that keeps them inside a phone's width.
+export const CONTENT_URL_PATTERN = '(^|[\\s"\'(=,])/files/';
+export const CONTENT_URL_REPLACEMENT = '$1' + IMAGE_BASE_URL + '/files/';
+export const BODY_PATTERN = '<(img|table)(?=[\\s/>])';
+export const BODY_REPLACEMENT = '<$1 class="content-fit"';
+
+// Side menu, in display order. The one tree is shared: the menu flips `open`
+// and, on iOS, drops the "/contact" child.
+export const PAGE_ROUTES: MenuItem[] = [
+  { title: 'HOME', url: '/home' },
+  {
+    title: 'LATEST_NEWS',
+    children: [
+      { title: 'LATEST_NEWS_LIST_TITLE', url: '/latest-news' },
+      { title: 'FEATURED_NEWS_LIST_TITLE', url: '/featured-news' },
+      { title: 'SOCIAL_MEDIA_LIST_TITLE', url: '/sm' },
+    ],
+  },
+  { title: 'GUIDES_TOPICS', url: '/guides-topics-types' },
+  {
+    title: 'FAQ_Contact',
+    children: [
+      { title: 'FAQS', url: '/faqs' },
+      { title: 'USEFUL_CONTACTS_LIST_TITLE', url: '/useful-contacts' },
+      { title: 'CONTACT', url: '/contact' },
+    ],
+  },
+  {
+    title: 'TOOLS',
+    children: [{ title: 'MAP_TITLE', url: '/map' }],
+  },
+];

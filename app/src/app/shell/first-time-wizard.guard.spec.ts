@@ -1,0 +1,47 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, UrlTree, provideRouter } from '@angular/router';
+
+import { FirstTimeWizardGuard } from './first-time-wizard.guard';
+import { FirstTimeWizardService } from './first-time-wizard.service';
+import { KeyValueStorageService } from './key-value-storage.service';
+
+describe('FirstTimeWizardGuard', () => {
+  let stored: () => Promise<string | null>;
+  let reads: number;
+
+  beforeEach(() => {
+    reads = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        {
+          provide: KeyValueStorageService,
+          useValue: { get: () => (reads++, stored()), set: () => Promise.resolve() },
+        },
+      ],
+    });
+  });
+
+  const check = async () => {
+    const result = await TestBed.inject(FirstTimeWizardGuard).canActivate();
+    return result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
+  };
+
+  it.each([
+    ['nothing stored', () => Promise.resolve(null), '/first-time-wizard'],
+    ['stored true', () => Promise.resolve('true'), true],
+    ['stored false', () => Promise.resolve('false'), '/first-time-wizard'],
+    ['stored empty text', () => Promise.resolve(''), '/first-time-wizard'],
+    ['storage read fails', () => Promise.reject(new Error('broken')), '/first-time-wizard'],
+  ])('%s', async (_name, read, expected) => {
+    stored = read;
+    expect(await check()).toBe(expected);
+  });
+
+  it('passes at once from the stream after the wizard, without reading storage', async () => {
+    stored = () => Promise.resolve(null);
+    TestBed.inject(FirstTimeWizardService).wizardCompleted$.next(true);
+    expect(await check()).toBe(true);
+    expect(reads).toBe(0);
+  });
+});

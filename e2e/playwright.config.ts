@@ -1,0 +1,72 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { defineConfig, devices } from '@playwright/test';
+
+/** Debian's Chromium from PATH, or the one named by CHROMIUM_PATH. */
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) {
+    return process.env['CHROMIUM_PATH'];
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+const reuse = !process.env['CI'];
+
+export default defineConfig({
+  testDir: './tests',
+  fullyParallel: true,
+  workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 4,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  outputDir: './test-results',
+  use: {
+    baseURL: 'http://localhost:8100',
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+    serviceWorkers: 'block',
+    trace: 'off',
+  },
+  // Servers whose code is not in the tree yet are left out.
+  webServer: [
+    {
+      entry: '../server/src/content/main.ts',
+      command: 'npm run start:content',
+      cwd: '../server',
+      url: 'http://localhost:8200/healthz',
+      reuseExistingServer: reuse,
+      timeout: 120_000,
+    },
+    {
+      entry: '../server/src/identity/main.ts',
+      command: 'npm run start:identity',
+      cwd: '../server',
+      url: 'http://localhost:8300/healthz',
+      reuseExistingServer: reuse,
+      timeout: 120_000,
+    },
+    {
+      entry: '../app/angular.json',
+      command: 'npm run start',
+      cwd: '../app',
+      url: 'http://localhost:8100',
+      reuseExistingServer: reuse,
+      timeout: 180_000,
+    },
+  ]
+    .filter((server) => existsSync(new URL(server.entry, import.meta.url)))
+    .map(({ entry: _entry, ...server }) => server),
+});

@@ -1,0 +1,47 @@
+// Starts the content server, the identity realm and the app side by side, and
+// stops all of them when one ends or on Ctrl-C.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const services = [
+  { name: 'content', cwd: 'server', entry: 'server/src/content/main.ts', args: ['run', 'start:content'] },
+  { name: 'identity', cwd: 'server', entry: 'server/src/identity/main.ts', args: ['run', 'start:identity'] },
+  { name: 'app', cwd: 'app', entry: 'app/angular.json', args: ['run', 'start'] },
+];
+
+const children = [];
+let stopping = false;
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  }
+  setTimeout(() => process.exit(code), 3000).unref();
+}
+
+for (const service of services) {
+  if (!existsSync(service.entry)) {
+    console.log(`[${service.name}] not present, skipped`);
+    continue;
+  }
+  const child = spawn('npm', service.args, { cwd: service.cwd, stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+  const prefix = (chunk) =>
+    chunk
+      .toString()
+      .split('\n')
+      .filter((line) => line.length)
+      .map((line) => `[${service.name}] ${line}`)
+      .join('\n') + '\n';
+  child.stdout.on('data', (chunk) => process.stdout.write(prefix(chunk)));
+  child.stderr.on('data', (chunk) => process.stderr.write(prefix(chunk)));
+  child.on('exit', (code) => {
+    console.log(`[${service.name}] exited with ${code}`);
+    stop(code ?? 1);
+  });
+  children.push(child);
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
