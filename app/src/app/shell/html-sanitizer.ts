@@ -1,0 +1,60 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * The one allow-list for server HTML (article and news bodies, terms of use).
+ * Formatting, links, pictures and tables pass; scripts, event handlers, forms,
+ * frames, styles and every address scheme but web, mail and telephone do not.
+ * Pictures may also be inline raster data.
+ */
+export const CONTENT_HTML_ALLOWED_TAGS: readonly string[] = [
+  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'cite', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl',
+  'dt', 'em', 'figcaption', 'figure', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark',
+  'ol', 'p', 'pre', 's', 'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead',
+  'time', 'tr', 'u', 'ul',
+];
+
+export const CONTENT_HTML_ALLOWED_ATTRIBUTES: readonly string[] = [
+  'alt', 'class', 'colspan', 'datetime', 'dir', 'headers', 'height', 'href', 'lang', 'rowspan', 'scope', 'span',
+  'src', 'title', 'width',
+];
+
+/** Web, mail and telephone addresses, and addresses without a scheme. */
+const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const RASTER_DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|avif);base64,[a-z0-9+/=\s]*$/i;
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function contentPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) {
+    return purifier;
+  }
+  purifier = DOMPurify(window);
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'src' && /^\s*data:/i.test(data.attrValue)) {
+      data.keepAttr = node.nodeName === 'IMG' && RASTER_DATA_IMAGE.test(data.attrValue.trim());
+    }
+  });
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return purifier;
+}
+
+/** Server HTML reduced to the allow-list above; safe to insert as markup. */
+export function sanitizeContentHtml(html: string | null | undefined): string {
+  if (!html) {
+    return '';
+  }
+  return contentPurifier().sanitize(html, {
+    ALLOWED_TAGS: [...CONTENT_HTML_ALLOWED_TAGS],
+    ALLOWED_ATTR: [...CONTENT_HTML_ALLOWED_ATTRIBUTES, 'rel'],
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    USE_PROFILES: false,
+    KEEP_CONTENT: true,
+    RETURN_TRUSTED_TYPE: false,
+  }) as string;
+}
