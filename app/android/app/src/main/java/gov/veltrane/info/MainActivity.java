@@ -1,0 +1,5 @@
+package gov.veltrane.info;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
