@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
@@ -67,6 +68,6 @@ export default defineConfig({
       timeout: 180_000,
     },
   ]
-    .filter((server) => existsSync(new URL(server.entry, import.meta.url)))
+    .filter((server) => existsSync(join(__dirname, server.entry)))
     .map(({ entry: _entry, ...server }) => server),
 });

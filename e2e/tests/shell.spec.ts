@@ -1,0 +1,156 @@
+import { expect, test } from '@playwright/test';
+
+import { APP_ORIGIN, asReturningUser, openAppUrl, recordPageErrors } from '../support/app';
+
+test.describe('start-up and the first-run guard', () => {
+  test('a first start is sent to the wizard; a returning user opens home', async ({ browser }) => {
+    const first = await browser.newPage();
+    await first.goto('/');
+    await expect(first).toHaveURL(/\/first-time-wizard$/);
+
+    const returning = await browser.newPage();
+    await asReturningUser(returning);
+    await returning.goto('/');
+    await expect(returning).toHaveURL(/\/home$/);
+  });
+
+  test('an unreadable stored flag starts as a first run, with a console line and no uncaught error', async ({ page }) => {
+    await page.addInitScript(() => {
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key.startsWith('CapacitorStorage.firstTimeWizardCompleted')) {
+          throw new Error('storage unavailable');
+        }
+        return read.call(this, key);
+      };
+    });
+    const errors = recordPageErrors(page);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/first-time-wizard$/);
+    expect(lines.some((line) => line.includes('wizard flag could not be read'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('only home is guarded: another page opens on a first start', async ({ page }) => {
+    await page.goto('/faqs');
+    await expect(page).toHaveURL(/\/faqs$/);
+  });
+});
+
+test.describe('opening addresses', () => {
+  const cases: [string, string, RegExp][] = [
+    ['a page of the app', `${APP_ORIGIN}/faqs#section`, /\/faqs$/],
+    ['the identity return', `${APP_ORIGIN}/settings#state=x&access_token=y`, /\/settings$/],
+    ['a path outside the route table lands on home', `${APP_ORIGIN}/no/such/page`, /\/home$/],
+    ['an address without the marker does nothing', 'https://elsewhere.example/faqs', /\/map$/],
+    ['the marker and nothing after it does nothing', `${APP_ORIGIN}/`, /\/map$/],
+    ['a fragment right after the prefix does nothing', `${APP_ORIGIN}/#faqs`, /\/map$/],
+  ];
+  for (const [name, url, expected] of cases) {
+    test(name, async ({ page }) => {
+      await asReturningUser(page);
+      const errors = recordPageErrors(page);
+      await page.goto('/map');
+      await expect(page.locator('app-map')).toBeAttached();
+      await openAppUrl(page, url);
+      await expect(page).toHaveURL(expected);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('side menu', () => {
+  test('parents open and close, leaves navigate and are marked, the aliased entry follows its aliases', async ({ page }) => {
+    await asReturningUser(page);
+    await page.goto('/faqs');
+    const menu = page.locator('ion-menu');
+    await page.locator('app-faqs ion-menu-button').click();
+    await expect(menu).toHaveClass(/show-menu/);
+
+    const parent = menu.locator('ion-item.menu-parent', { hasText: 'Frequently Asked Questions & Contact' });
+    await parent.click();
+    const faqsChild = menu.locator('ion-item.menu-child', { hasText: 'FAQs' });
+    await expect(faqsChild).toHaveClass(/menu-active/);
+    await expect(parent).toHaveAttribute('aria-expanded', 'true');
+
+    await menu.locator('ion-item.menu-leaf', { hasText: 'USEFUL INFORMATION' }).click();
+    await expect(page).toHaveURL(/\/guides-topics-types$/);
+    await page.locator('app-guides-topics-types ion-menu-button').click();
+    await expect(menu.locator('ion-item.menu-leaf', { hasText: 'USEFUL INFORMATION' })).toHaveClass(/menu-active/);
+    // The open parent stayed open after the menu closed and opened again.
+    await expect(parent).toHaveAttribute('aria-expanded', 'true');
+    await expect(faqsChild).not.toHaveClass(/menu-active/);
+  });
+
+  test('the "/contact" child keeps the page and shows "Coming soon" without a header', async ({ page }) => {
+    await asReturningUser(page);
+    await page.goto('/map');
+    await page.locator('app-map ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await menu.locator('ion-item.menu-parent', { hasText: 'Frequently Asked Questions & Contact' }).click();
+    await menu.locator('ion-item.menu-child', { hasText: /^\s*CONTACT\s*$/ }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('Coming soon');
+    await expect(alert.locator('.alert-title')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/map$/);
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('the swipe gesture is off on a first start and on for a returning user', async ({ browser }) => {
+    const first = await browser.newPage();
+    await first.goto('/');
+    await expect(first).toHaveURL(/first-time-wizard/);
+    await expect.poll(() => first.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).swipeGesture)).toBe(false);
+
+    const returning = await browser.newPage();
+    await asReturningUser(returning);
+    await returning.goto('/home');
+    await expect.poll(() => returning.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).swipeGesture)).toBe(true);
+  });
+
+  test('in Greek every entry shows its Greek text', async ({ page }) => {
+    await asReturningUser(page, 'el');
+    await page.goto('/map');
+    await page.locator('app-map ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('ion-item.menu-leaf').first()).toHaveText('ΑΡΧΙΚΗ');
+    await expect(menu.locator('.menu-account')).toHaveText('Ο ΛΟΓΑΡΙΑΣΜΟΣ ΜΟΥ');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'el');
+  });
+});
+
+test.describe('on iOS', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' });
+
+  test('the menu has no "/contact" child and the header no mail button', async ({ page }) => {
+    await asReturningUser(page);
+    await page.goto('/map');
+    await expect(page.locator('app-map app-header .header-search-button')).toBeVisible();
+    await expect(page.locator('app-map app-header .header-mail-button')).toHaveCount(0);
+    await page.locator('app-map ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await menu.locator('ion-item.menu-parent', { hasText: 'Frequently Asked Questions & Contact' }).click();
+    await expect(menu.locator('ion-item.menu-child', { hasText: 'Useful Contacts' })).toBeVisible();
+    await expect(menu.locator('ion-item.menu-child', { hasText: /^\s*CONTACT\s*$/ })).toHaveCount(0);
+  });
+});
+
+test.describe('header search entry', () => {
+  test('a term of three characters or fewer, spaces apart, is refused with the alert', async ({ page }) => {
+    await asReturningUser(page);
+    await page.goto('/map');
+    await page.locator('app-map .header-search-button').click();
+    const field = page.locator('app-map ion-searchbar input');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('placeholder', 'Type here to search');
+    await field.fill(' a b ');
+    await field.press('Enter');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Veltrane');
+    await expect(alert.locator('.alert-message')).toHaveText('Search keyword should be no less than 3 characters.');
+    await expect(page).toHaveURL(/\/map$/);
+  });
+});
