@@ -103,12 +103,12 @@ test.describe('side menu', () => {
     const first = await browser.newPage();
     await first.goto('/');
     await expect(first).toHaveURL(/first-time-wizard/);
-    await expect.poll(() => first.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).swipeGesture)).toBe(false);
+    await expect.poll(() => first.locator('ion-menu').evaluate((m) => (m as HTMLElement & { swipeGesture: boolean }).swipeGesture)).toBe(false);
 
     const returning = await browser.newPage();
     await asReturningUser(returning);
     await returning.goto('/home');
-    await expect.poll(() => returning.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).swipeGesture)).toBe(true);
+    await expect.poll(() => returning.locator('ion-menu').evaluate((m) => (m as HTMLElement & { swipeGesture: boolean }).swipeGesture)).toBe(true);
   });
 
   test('in Greek every entry shows its Greek text', async ({ page }) => {
