@@ -25,7 +25,14 @@ import { AppComponent } from './app.component';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './../assets/i18n/', suffix: '.json' }),
+      // The design's tables, and beside them the texts of what the app adds
+      // (screen-reader names, offline and failure notes, reading help).
+      loader: provideTranslateHttpLoader({
+        resources: [
+          { prefix: './../assets/i18n/', suffix: '.json' },
+          { prefix: './../assets/i18n/more/', suffix: '.json' },
+        ],
+      }),
     }),
   ],
   bootstrap: [AppComponent],

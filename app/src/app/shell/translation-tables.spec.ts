@@ -1,10 +1,17 @@
 import el from '../../assets/i18n/el.json';
 import en from '../../assets/i18n/en.json';
+import moreEl from '../../assets/i18n/more/el.json';
+import moreEn from '../../assets/i18n/more/en.json';
 
 describe('translation tables', () => {
   it('hold the same 79 keys in the same order', () => {
     expect(Object.keys(en)).toHaveLength(79);
     expect(Object.keys(el)).toEqual(Object.keys(en));
+  });
+
+  it('the added texts have the same keys in both languages and never redefine a table key', () => {
+    expect(Object.keys(moreEl)).toEqual(Object.keys(moreEn));
+    expect(Object.keys(moreEn).filter((key) => key in en)).toEqual([]);
   });
 
   it.each([
