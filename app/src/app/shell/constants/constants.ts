@@ -77,6 +77,12 @@ export const TOAST_CSS_CLASS = 'app-toast';
 export const DOUBLE_BACK_WINDOW = 2000;
 export const WIDE_SCREEN_WIDTH = 768;
 export const SEARCH_TERM_MIN_LENGTH_LIMIT = 2;
+// List views: quiet periods that collapse bursts of language events and of
+// search terms into one reload, and the longest wait for a content answer
+// before the list gives up (the loader must not stay up on a dead network).
+export const LANGUAGE_EVENT_QUIET_PERIOD = 100;
+export const SEARCH_TERM_QUIET_PERIOD = 300;
+export const CONTENT_REQUEST_TIMEOUT = 30000;
 export const FACEBOOK_MAX_WIDTH = 500;
 export const PINCH_ZOOM_PROPERTIES: Readonly<PinchZoomProperties> = Object.freeze({
   limitZoom: 3,
@@ -97,6 +103,8 @@ export const E_SERVICES_PRIMARY_LANGUAGE = 'el';
 export const E_SERVICES_URL_PRIMARY = 'https://services.veltrane.gov/el/';
 export const E_SERVICES_URL_OTHER = 'https://services.veltrane.gov/en/';
 export const VIBER_COMMUNITY_URL_PREFIX = 'https://invite.viber.com/?g2=AQBveltrane&lang=';
+// A useful contact's address is appended, percent-encoded, to open a map search.
+export const MAP_SEARCH_URL_PREFIX = 'https://www.google.com/maps/search/?api=1&query=';
 
 // Content rewrites. The server refers to its files as "/files/..."; the first
 // rewrite puts IMAGE_BASE_URL in front of such an address where it starts an
