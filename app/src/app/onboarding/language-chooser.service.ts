@@ -7,10 +7,28 @@ import { ENGLISH_LANGUAGE_CODE, LAST_LANGUAGE_KEY, SUPPORTED_LANGUAGES } from '.
 import { KeyValueStorageService } from '../shell/key-value-storage.service';
 
 /** Languages written right to left; the document mirrors for them. */
-export const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'ur', 'ps', 'he', 'ku', 'ckb']);
+export const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'ur', 'ps', 'he', 'ckb', 'dv', 'sd', 'ug', 'yi']);
 
 /** Codes that have a translation table in the package. */
 export const TRANSLATED_LANGUAGES: ReadonlySet<string> = new Set(SUPPORTED_LANGUAGES.map((l) => l.value));
+
+/** The device's language when a table exists for it, else English. */
+export function deviceLanguageWithTable(browserLang: string | undefined): string {
+  const code = browserLang?.toLowerCase();
+  return code && TRANSLATED_LANGUAGES.has(code) ? code : ENGLISH_LANGUAGE_CODE;
+}
+
+/**
+ * The start-up language from what storage holds: the stored choice when a table
+ * exists for it; nothing or an empty text means the device's language; any
+ * other code (a table that is no longer shipped) English.
+ */
+export function startupLanguage(stored: string | null, device: string): string {
+  if (stored === null || stored === '') {
+    return device;
+  }
+  return TRANSLATED_LANGUAGES.has(stored) ? stored : ENGLISH_LANGUAGE_CODE;
+}
 
 @Injectable({ providedIn: 'root' })
 export class LanguageChooserService {
@@ -30,31 +48,34 @@ export class LanguageChooserService {
 
   /** Stored choice, else the device's language when it has a table, else English. */
   setInitialAppLanguage(): void {
-    const device = this.deviceLanguage();
+    // A code without a table would leave every text as its key, so the default
+    // is the device's language only when it has one.
+    const device = deviceLanguageWithTable(this.translate.getBrowserLang());
     this.translate.setFallbackLang(device).subscribe({ error: (err: unknown) => console.log('fallback language', err) });
     this.storage.get(LAST_LANGUAGE_KEY).then(
       (stored) => {
         console.log('last selected language:', stored);
-        // A code without a table would leave every text as its key.
-        this.setLanguage(stored && TRANSLATED_LANGUAGES.has(stored) ? stored : device);
+        this.setLanguage(startupLanguage(stored, device));
       },
       (err: unknown) => {
+        // Without a current language the content requests would carry none; the
+        // device's language is used for this run but not stored, so a choice that
+        // merely could not be read this time is not overwritten.
         console.log('last selected language could not be read', err);
-        this.setLanguage(device);
+        this.applyLanguage(device);
       },
     );
   }
 
   setLanguage(code: string): void {
+    this.applyLanguage(code);
+    this.storage.set(LAST_LANGUAGE_KEY, code).catch((err: unknown) => console.log('language not stored', code, err));
+  }
+
+  private applyLanguage(code: string): void {
     this.translate.use(code).subscribe({ error: (err: unknown) => console.log('language', code, err) });
     this.currentLanguage$.next(code);
     console.log('current language:', this.translate.getCurrentLang());
-    this.storage.set(LAST_LANGUAGE_KEY, code).catch((err: unknown) => console.log('language not stored', err));
-  }
-
-  private deviceLanguage(): string {
-    const code = this.translate.getBrowserLang();
-    return code && TRANSLATED_LANGUAGES.has(code) ? code : ENGLISH_LANGUAGE_CODE;
   }
 
   private applyToDocument(code: string): void {

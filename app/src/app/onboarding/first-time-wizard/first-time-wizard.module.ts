@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../shell/shared.module';
+import { LanguageChooserModule } from '../language-chooser/language-chooser.module';
 import { FirstTimeWizardPageRoutingModule } from './first-time-wizard-routing.module';
 import { FirstTimeWizardPage } from './first-time-wizard.page';
 
 @NgModule({
-  imports: [SharedModule, FirstTimeWizardPageRoutingModule],
+  imports: [SharedModule, LanguageChooserModule, FirstTimeWizardPageRoutingModule],
   declarations: [FirstTimeWizardPage],
 })
 export class FirstTimeWizardPageModule {}
