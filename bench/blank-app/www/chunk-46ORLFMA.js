@@ -1,1 +1,0 @@
-import{a,b,c,d,e}from"./chunk-S3NYOT3Y.js";import"./chunk-MTTA6DDO.js";import"./chunk-FPD4FIOX.js";import"./chunk-JHI3MBHO.js";export{e as MENU_BACK_BUTTON_PRIORITY,d as OVERLAY_BACK_BUTTON_PRIORITY,b as blockHardwareBackButton,a as shouldUseCloseWatcher,c as startHardwareBackButton};

@@ -1,1 +1,0 @@
-import{a}from"./chunk-FQIUFBPG.js";import"./chunk-LTPP2TE2.js";import"./chunk-XBWYRMJP.js";import"./chunk-MTTA6DDO.js";import"./chunk-F6XAWBPE.js";import"./chunk-TCRAV2UD.js";import"./chunk-FPD4FIOX.js";import"./chunk-JHI3MBHO.js";export{a as mdTransitionAnimation};
