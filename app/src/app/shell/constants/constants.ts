@@ -45,6 +45,8 @@ export const DEEP_LINK_PREFIX = APP_URL_BASE + '/';
 // Storage keys.
 export const WIZARD_COMPLETED_KEY = 'firstTimeWizardCompleted';
 export const LAST_LANGUAGE_KEY = 'lastSelectedLanguage';
+export const COLOR_SCHEME_KEY = 'colorScheme';
+export const HIGH_CONTRAST_KEY = 'highContrast';
 
 // Translation keys.
 export const LOADER_PROMPT_KEY = 'LOADER_PROMPT';
@@ -77,6 +79,12 @@ export const TOAST_CSS_CLASS = 'app-toast';
 export const DOUBLE_BACK_WINDOW = 2000;
 export const WIDE_SCREEN_WIDTH = 768;
 export const SEARCH_TERM_MIN_LENGTH_LIMIT = 2;
+// Reading without a network: content answers kept on the device, oldest
+// dropped first past these bounds, and how long a slow network is waited for
+// before a kept answer is shown instead.
+export const OFFLINE_MAX_ANSWERS = 200;
+export const OFFLINE_MAX_BYTES = 4 * 1024 * 1024;
+export const OFFLINE_FALLBACK_AFTER = 10000;
 // List views: quiet periods that collapse bursts of language events and of
 // search terms into one reload, and the longest wait for a content answer
 // before the list gives up (the loader must not stay up on a dead network).
