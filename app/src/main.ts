@@ -3,10 +3,13 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { environment } from './app/shell/constants/environment';
+import { applyContentSecurityPolicy } from './app/shell/content-security-policy';
 
 if (environment.production) {
   enableProdMode();
 }
+
+applyContentSecurityPolicy(document, environment);
 
 platformBrowser()
   .bootstrapModule(AppModule)

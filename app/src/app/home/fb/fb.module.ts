@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../shell/shared.module';
+import { OutsideChannelModule } from '../sm/outside-channel.module';
 import { FbPageRoutingModule } from './fb-routing.module';
 import { FbPage } from './fb.page';
 
 @NgModule({
-  imports: [SharedModule, FbPageRoutingModule],
+  imports: [SharedModule, OutsideChannelModule, FbPageRoutingModule],
   declarations: [FbPage],
 })
 export class FbPageModule {}

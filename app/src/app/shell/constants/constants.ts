@@ -111,6 +111,16 @@ export const E_SERVICES_PRIMARY_LANGUAGE = 'el';
 export const E_SERVICES_URL_PRIMARY = 'https://services.veltrane.gov/el/';
 export const E_SERVICES_URL_OTHER = 'https://services.veltrane.gov/en/';
 export const VIBER_COMMUNITY_URL_PREFIX = 'https://invite.viber.com/?g2=AQBveltrane&lang=';
+
+// Outside channels shown inside the app. The Twitter widget runs in a page of
+// its own, framed without the app's origin.
+export const TWITTER_FRAME_PAGE = 'assets/twitter-frame.html';
+export const FACEBOOK_PLUGIN_PATH = '/plugins/page.php';
+export const MAP_EMBED_PATH = '/maps/d/embed';
+// A cross-origin frame reports no failure: past this time without a load the
+// page says that the service does not answer.
+export const OUTSIDE_FRAME_TIMEOUT = 20000;
+
 // A useful contact's address is appended, percent-encoded, to open a map search.
 export const MAP_SEARCH_URL_PREFIX = 'https://www.google.com/maps/search/?api=1&query=';
 

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+
+import { SharedModule } from '../../shell/shared.module';
+import { OutsideNoteComponent } from './outside-note.component';
+
+/** The connection note that the social-media tabs and the service map share. */
+@NgModule({
+  imports: [SharedModule],
+  declarations: [OutsideNoteComponent],
+  exports: [OutsideNoteComponent],
+})
+export class OutsideChannelModule {}

@@ -1,0 +1,112 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+
+/**
+ * - `offline`: the device has no network; no frame is made.
+ * - `loading`: a frame is on its way.
+ * - `ready`: the outside page has loaded (or, without a frame, the network is there).
+ * - `unreachable`: the outside service failed or did not answer in time.
+ */
+export type OutsideFrameState = 'offline' | 'loading' | 'ready' | 'unreachable';
+
+/**
+ * What an outside channel's page tells the user about the connection. A
+ * cross-origin frame gives no error event, so the page relies on the device's
+ * online flag and events, and on a time limit for the frame's load.
+ * One instance per page: list it in the page component's providers.
+ */
+@Injectable()
+export class OutsideFrameStatus implements OnDestroy {
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  readonly state = signal<OutsideFrameState>('loading');
+  /** Changes whenever the page is to make a fresh frame. */
+  readonly attempt = signal(0);
+
+  private timeout: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private started = false;
+  private readonly onOnline = (): void => {
+    const state = this.state();
+    if (state === 'offline' || state === 'unreachable') {
+      this.begin();
+    }
+  };
+  private readonly onOffline = (): void => {
+    // Content that already arrived stays readable.
+    if (this.timeout !== null && this.state() === 'ready') {
+      return;
+    }
+    this.stopTimer();
+    this.state.set('offline');
+  };
+
+  /**
+   * Starts watching. With a timeout, a frame is expected and must report its
+   * load in that many milliseconds; without one only the network is watched.
+   */
+  start(timeout: number | null): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    this.timeout = timeout;
+    this.window?.addEventListener('online', this.onOnline);
+    this.window?.addEventListener('offline', this.onOffline);
+    if (this.isOnline()) {
+      this.begin();
+    } else {
+      this.state.set('offline');
+    }
+  }
+
+  /** The frame's page has loaded. */
+  loaded(): void {
+    const state = this.state();
+    if (state === 'loading' || state === 'unreachable') {
+      this.stopTimer();
+      this.state.set('ready');
+    }
+  }
+
+  /** The frame's page reported that its service cannot be reached. */
+  failed(): void {
+    if (this.state() !== 'offline') {
+      this.stopTimer();
+      this.state.set('unreachable');
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.stopTimer();
+    this.window?.removeEventListener('online', this.onOnline);
+    this.window?.removeEventListener('offline', this.onOffline);
+  }
+
+  private begin(): void {
+    this.stopTimer();
+    this.attempt.update((n) => n + 1);
+    if (this.timeout === null) {
+      this.state.set('ready');
+      return;
+    }
+    this.state.set('loading');
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.state() === 'loading') {
+        this.state.set('unreachable');
+      }
+    }, this.timeout);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  private isOnline(): boolean {
+    return this.window?.navigator.onLine !== false;
+  }
+}
