@@ -1,9 +1,28 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
 
+import { IMAGE_BASE_URL, PINCH_ZOOM_PROPERTIES } from '../../shell/constants/constants';
+import { ContentItem } from '../content-records';
+import { DetailView, contentItemOf, detailViewOf } from '../content-rewrites';
+
+/** One news piece in full, from the record that the list handed over. */
 @Component({
   selector: 'app-news-details',
   templateUrl: './news-details.page.html',
   styleUrls: ['./news-details.page.scss'],
   standalone: false,
 })
-export class NewsDetailsPage {}
+export class NewsDetailsPage {
+  private readonly router = inject(Router);
+  readonly basicURL = IMAGE_BASE_URL;
+  readonly pinchZoomProperties = PINCH_ZOOM_PROPERTIES;
+  /** The list's own record, left as it is. */
+  readonly newsPiece: ContentItem | null;
+  readonly view: DetailView | null;
+
+  constructor() {
+    // Read once, while the navigation that creates the page is still current.
+    this.newsPiece = contentItemOf(this.router.currentNavigation()?.extras.state);
+    this.view = this.newsPiece ? detailViewOf(this.newsPiece, this.basicURL, false) : null;
+  }
+}
