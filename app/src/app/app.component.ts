@@ -21,6 +21,7 @@ import { FirstTimeWizardService } from './shell/first-time-wizard.service';
 import { KeyValueStorageService, storedFlagIsTrue } from './shell/key-value-storage.service';
 import { registerAppIcons } from './shell/icons';
 import { NativeBridgeService } from './shell/native-bridge.service';
+import { ThemeService } from './shell/theme.service';
 
 const DUMMY_URL = '/contact';
 const LONG_TITLE_LENGTH = 20;
@@ -43,6 +44,7 @@ export class AppComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly menu = inject(MenuController);
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly theme = inject(ThemeService);
 
   pageRoutes: MenuItem[] = [];
   menuItemsDisplayContentsCSS = false;
@@ -51,6 +53,8 @@ export class AppComponent implements OnInit {
 
   constructor() {
     registerAppIcons();
+    // Dark mode and contrast before the first page is drawn.
+    this.theme.start();
     this.initializeApp();
   }
 

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -8,6 +8,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { offlineInterceptor } from './shell/offline/offline.interceptor';
 
 @NgModule({
   declarations: [AppComponent],
@@ -23,7 +24,8 @@ import { AppComponent } from './app.component';
     // The framework's overlays and gestures rely on zone-driven change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(),
+    // Content answers are kept on the device and shown again without a network.
+    provideHttpClient(withInterceptors([offlineInterceptor])),
     provideTranslateService({
       // The design's tables, and beside them the texts of what the app adds
       // (screen-reader names, offline and failure notes, reading help).

@@ -6,11 +6,16 @@ import {
   chevronDownOutline,
   chevronForwardOutline,
   chevronUpOutline,
+  cloudOfflineOutline,
   documentTextOutline,
   mailOutline,
   mapOutline,
   navigateOutline,
+  pause,
+  play,
   searchOutline,
+  stop,
+  volumeHighOutline,
 } from 'ionicons/icons';
 
 /**
@@ -25,10 +30,15 @@ export function registerAppIcons(): void {
     'chevron-down-outline': chevronDownOutline,
     'chevron-forward-outline': chevronForwardOutline,
     'chevron-up-outline': chevronUpOutline,
+    'cloud-offline-outline': cloudOfflineOutline,
     'document-text-outline': documentTextOutline,
     'mail-outline': mailOutline,
     'map-outline': mapOutline,
     'navigate-outline': navigateOutline,
+    'pause': pause,
+    'play': play,
     'search-outline': searchOutline,
+    'stop': stop,
+    'volume-high-outline': volumeHighOutline,
   });
 }

@@ -1,0 +1,88 @@
+const BLOCK_ELEMENTS = new Set([
+  'P', 'DIV', 'LI', 'UL', 'OL', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'TR', 'TABLE', 'BLOCKQUOTE', 'SECTION', 'ARTICLE', 'BR', 'DD', 'DT', 'FIGCAPTION',
+]);
+const SILENT_ELEMENTS = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'IFRAME', 'OBJECT', 'SVG']);
+
+/** The words of a server body, blocks kept apart, markup and scripts left out. */
+export function plainTextOf(html: string): string {
+  // An inert document: nothing in it runs or loads.
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const parts: string[] = [];
+  const walk = (node: Node): void => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      // Line breaks in the markup are blanks; only blocks start new lines.
+      parts.push((node.textContent ?? '').replace(/\s+/g, ' '));
+      return;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) {
+      return;
+    }
+    const name = (node as Element).tagName.toUpperCase();
+    if (SILENT_ELEMENTS.has(name)) {
+      return;
+    }
+    const block = BLOCK_ELEMENTS.has(name);
+    if (block) {
+      parts.push('\n');
+    }
+    node.childNodes.forEach(walk);
+    if (block) {
+      parts.push('\n');
+    }
+  };
+  doc.body.childNodes.forEach(walk);
+  return parts
+    .join('')
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** The longest piece handed to the speech engine at once (long ones are cut off by some engines). */
+export const MAX_CHUNK_LENGTH = 220;
+
+// Sentence ends in English and Greek: "." "!" "?" "…", the Greek question mark ";" and upper stop "·".
+const SENTENCE_END = /(?<=[.!?…;·])\s+/u;
+
+/**
+ * Sentences small enough for every engine, in reading order. A pause stops
+ * at the sentence being read and a resume starts that sentence again.
+ */
+export function speechChunks(text: string, maxLength = MAX_CHUNK_LENGTH): string[] {
+  const chunks: string[] = [];
+  for (const line of text.split('\n')) {
+    for (const sentence of line.split(SENTENCE_END)) {
+      let rest = sentence.trim();
+      while (rest.length > maxLength) {
+        const window = rest.slice(0, maxLength + 1);
+        const cut = Math.max(window.lastIndexOf(', '), window.lastIndexOf(' '));
+        const at = cut > 0 ? cut + 1 : maxLength;
+        chunks.push(rest.slice(0, at).trim());
+        rest = rest.slice(at).trim();
+      }
+      if (rest !== '') {
+        chunks.push(rest);
+      }
+    }
+  }
+  return chunks;
+}
+
+const GREEK = /[\u0370-\u03FF\u1F00-\u1FFF]/gu;
+const LATIN = /[A-Za-z\u00C0-\u024F]/gu;
+
+/**
+ * The language a piece of content is written in. The content server answers in
+ * English or Greek only, and a list may show English content under a Greek
+ * interface, so the script of the text decides; a text with neither script
+ * takes the interface language.
+ */
+export function contentLanguageOf(text: string, interfaceLanguage: string): string {
+  const greek = text.match(GREEK)?.length ?? 0;
+  const latin = text.match(LATIN)?.length ?? 0;
+  if (greek === 0 && latin === 0) {
+    return interfaceLanguage;
+  }
+  return greek > latin ? 'el' : 'en';
+}
