@@ -11,6 +11,10 @@ export const APP_ORIGIN = 'http://localhost:8100';
 export async function asReturningUser(page: Page, language?: 'en' | 'el'): Promise<void> {
   await page.addInitScript(
     ({ prefix, wizardKey, languageKey, lang }) => {
+      // Init scripts run in every frame too; a sandboxed frame has no storage.
+      if (window !== window.top) {
+        return;
+      }
       localStorage.setItem(prefix + wizardKey, 'true');
       if (lang) {
         localStorage.setItem(prefix + languageKey, lang);
