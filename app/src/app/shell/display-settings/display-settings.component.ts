@@ -1,0 +1,48 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { combineLatest } from 'rxjs';
+
+import { COLOR_SCHEME_CHOICES, ColorSchemeChoice, ThemeService } from '../theme.service';
+
+const CHOICE_LABELS: Record<ColorSchemeChoice, string> = {
+  system: 'COLOR_SCHEME_SYSTEM',
+  light: 'COLOR_SCHEME_LIGHT',
+  dark: 'COLOR_SCHEME_DARK',
+};
+
+/** Light, dark or as on the device, and high contrast: the reading comfort choices of My Account. */
+@Component({
+  selector: 'app-display-settings',
+  templateUrl: './display-settings.component.html',
+  styleUrls: ['./display-settings.component.scss'],
+  standalone: false,
+})
+export class DisplaySettingsComponent implements OnInit {
+  private readonly theme = inject(ThemeService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly choices = COLOR_SCHEME_CHOICES.map((value) => ({ value, label: CHOICE_LABELS[value] }));
+  colorScheme: ColorSchemeChoice = 'system';
+  highContrast = false;
+
+  ngOnInit(): void {
+    combineLatest([this.theme.colorScheme$, this.theme.highContrast$])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([scheme, contrast]) => {
+        this.colorScheme = scheme;
+        this.highContrast = contrast;
+      });
+  }
+
+  onColorScheme(value: unknown): void {
+    if ((COLOR_SCHEME_CHOICES as readonly unknown[]).includes(value) && value !== this.colorScheme) {
+      this.theme.setColorScheme(value as ColorSchemeChoice);
+    }
+  }
+
+  onHighContrast(checked: boolean): void {
+    if (checked !== this.highContrast) {
+      this.theme.setHighContrast(checked);
+    }
+  }
+}
