@@ -1,0 +1,147 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { IMAGE_BASE_URL } from '../../shell/constants/constants';
+import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { ArticleDetailsPage } from '../article-details/article-details.page';
+import { ContentItem } from '../content-records';
+import { detailViewOf } from '../content-rewrites';
+import { NewsDetailsPage } from '../news-details/news-details.page';
+import { DetailViewComponent } from './detail-view.component';
+import { DetailViewModule } from './detail-view.module';
+
+const B = IMAGE_BASE_URL;
+
+const article: ContentItem = {
+  title: 'Asylum',
+  subtitle: 'Steps',
+  image: '/files/images/a.jpg',
+  body:
+    '<p><a href="https://gov.example/page">outside</a> <a href="/files/docs/g.pdf">guide</a> ' +
+    '<a href="mailto:info@veltrane.gov">mail</a> <a href="tel:+30210">call</a> ' +
+    '<a href="/latest-news">news</a> <a href="javascript:alert(1)">x</a> ' +
+    '<a href="https://gov.example/nested"><strong>nested</strong></a></p>',
+  files: '/files/docs/g.pdf, /files/docs/Form%20B.pdf',
+  articleType: 3,
+};
+
+describe('detail pages', () => {
+  let opened: string[];
+  let roots: string[];
+
+  function setUp(state: Record<string, unknown> | undefined) {
+    opened = [];
+    roots = [];
+    TestBed.configureTestingModule({
+      imports: [DetailViewModule],
+      providers: [
+        provideRouter([]),
+        provideTranslateService({ lang: 'en' }),
+        { provide: NativeBridgeService, useValue: { openInSystemBrowser: (url: string) => opened.push(url) } },
+        { provide: NavController, useValue: { navigateRoot: (url: string) => (roots.push(url), Promise.resolve(true)) } },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    vi.spyOn(router, 'currentNavigation').mockReturnValue(
+      (state ? { extras: { state } } : null) as ReturnType<Router['currentNavigation']>,
+    );
+  }
+
+  function render(view: ReturnType<typeof detailViewOf> | null) {
+    const fixture = TestBed.createComponent(DetailViewComponent);
+    fixture.componentRef.setInput('view', view);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  describe('reading the record', () => {
+    it('the article page takes the record of the navigation and offers its documents', () => {
+      setUp({ object: article });
+      const page = TestBed.runInInjectionContext(() => new ArticleDetailsPage());
+      expect(page.article).toBe(article);
+      expect(page.view?.documents.map((d) => d.url)).toEqual([`${B}/files/docs/g.pdf`, `${B}/files/docs/Form%20B.pdf`]);
+      expect(article.files).toBe('/files/docs/g.pdf, /files/docs/Form%20B.pdf');
+    });
+
+    it('the news page shows no documents', () => {
+      setUp({ object: article });
+      const page = TestBed.runInInjectionContext(() => new NewsDetailsPage());
+      expect(page.newsPiece).toBe(article);
+      expect(page.view?.documents).toEqual([]);
+    });
+
+    it.each([
+      ['no navigation', undefined],
+      ['a state without a record', { articleType: { name: 'x', tid: 1 } }],
+    ])('%s leaves both pages without a record', (_name, state) => {
+      setUp(state);
+      expect(TestBed.runInInjectionContext(() => new ArticleDetailsPage()).view).toBeNull();
+      expect(TestBed.runInInjectionContext(() => new NewsDetailsPage()).view).toBeNull();
+    });
+  });
+
+  describe('the shown record', () => {
+    beforeEach(() => setUp(undefined));
+
+    // Body markup keeps no ids, so links are found by their text; the innermost
+    // element with it is clicked, as a finger on bold text inside a link would.
+    const click = (root: HTMLElement, text: string): boolean => {
+      const target = [...root.querySelectorAll('.detail-body a, .detail-body a *')].reverse().find((e) => e.textContent === text);
+      if (!target) {
+        throw new Error(`no link "${text}"`);
+      }
+      // false when the app kept the web view from following the link
+      return target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    };
+
+    it.each([
+      ['another origin opens in the system browser', 'outside', ['https://gov.example/page'], false],
+      ['a document of the file host opens in the system browser', 'guide', [`${B}/files/docs/g.pdf`], false],
+      ['a click on markup inside a link counts as the link', 'nested', ['https://gov.example/nested'], false],
+      ['mail goes to the phone', 'mail', [], true],
+      ['telephone goes to the phone', 'call', [], true],
+      ['an address of the app itself opens nothing and stays', 'news', [], false],
+    ])('%s', (_name, text, expected, followed) => {
+      const root = render(detailViewOf(article, B, true));
+      expect(click(root, text)).toBe(followed);
+      expect(opened).toEqual(expected);
+    });
+
+    it('a script link reaches the screen without its address', () => {
+      const root = render(detailViewOf(article, B, true));
+      const link = [...root.querySelectorAll('.detail-body a')].find((a) => a.textContent === 'x');
+      expect(link?.hasAttribute('href')).toBe(false);
+    });
+
+    it('shows title and subtitle as text and the picture on the file host', () => {
+      const root = render(detailViewOf({ ...article, title: '<b>bold</b>' }, B, true));
+      expect(root.querySelector('.detail-title')?.textContent?.trim()).toBe('<b>bold</b>');
+      expect(root.querySelector('.detail-title b')).toBeNull();
+      expect(root.querySelector('.detail-subtitle')?.textContent?.trim()).toBe('Steps');
+      expect(root.querySelector('.detail-picture')?.getAttribute('src')).toBe(`${B}/files/images/a.jpg`);
+    });
+
+    it('opens each document in the system browser, titles percent-decoded', () => {
+      const root = render(detailViewOf(article, B, true));
+      const buttons = [...root.querySelectorAll<HTMLElement>('.detail-document')];
+      expect(buttons.map((b) => b.textContent?.trim())).toEqual(['g.pdf', 'Form B.pdf']);
+      buttons[1].click();
+      expect(opened).toEqual([`${B}/files/docs/Form%20B.pdf`]);
+    });
+
+    it('leaves the documents section out when the first document has no address', () => {
+      const root = render(detailViewOf({ ...article, files: [{ title: 'a', type: 'pdf', url: '' }, { title: 'b', type: 'pdf', url: `${B}/b.pdf` }] }, B, true));
+      expect(root.querySelector('.detail-documents')).toBeNull();
+    });
+
+    it('without a record says there is nothing and leads home', () => {
+      const root = render(null);
+      expect(root.querySelector('.detail-title')?.textContent?.trim()).toBe('NO_RESULTS');
+      expect(root.querySelector('.detail-body')).toBeNull();
+      (root.querySelector('.detail-home') as HTMLElement).click();
+      expect(roots).toEqual(['/home']);
+    });
+  });
+});
