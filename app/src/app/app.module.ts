@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { ServiceWorkerModule } from '@angular/service-worker';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
@@ -8,6 +9,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideOfflineShell, serviceWorkerEnabled } from './shell/offline-shell';
 import { offlineInterceptor } from './shell/offline/offline.interceptor';
 
 @NgModule({
@@ -19,6 +21,11 @@ import { offlineInterceptor } from './shell/offline/offline.interceptor';
     IonicModule.forRoot({ mode: 'md', hardwareBackButton: true }),
     AppRoutingModule,
     TranslatePipe,
+    // The web app's shell starts without a network after the first visit.
+    ServiceWorkerModule.register('ngsw-worker.js', {
+      enabled: serviceWorkerEnabled(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
   providers: [
     // The framework's overlays and gestures rely on zone-driven change detection.
@@ -36,6 +43,7 @@ import { offlineInterceptor } from './shell/offline/offline.interceptor';
         ],
       }),
     }),
+    provideOfflineShell(),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,0 +1,60 @@
+import { EnvironmentProviders, NgZone, inject, isDevMode, provideEnvironmentInitializer } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The web app's service worker: optimized builds in a browser only. A phone
+ * app already carries its files in its package, and a development server
+ * rebuilds them on every change.
+ */
+export function serviceWorkerEnabled(): boolean {
+  return !isDevMode() && !Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+}
+
+/** Same-origin files the page has loaded: scripts, styles, fonts, tables, pictures. */
+export function loadedAppFiles(entries: readonly { name: string }[], origin: string): string[] {
+  const files = new Set<string>();
+  for (const { name } of entries) {
+    let url: URL;
+    try {
+      url = new URL(name);
+    } catch {
+      continue;
+    }
+    if (url.origin === origin && !url.pathname.includes('ngsw') && /\.(js|css|woff2?|json|png|svg|webp|jpg)$/.test(url.pathname)) {
+      files.add(url.origin + url.pathname);
+    }
+  }
+  return [...files];
+}
+
+/**
+ * On the first visit the worker starts after the shell has loaded, so it has
+ * seen none of the shell's files. Once it controls the page, ask for every
+ * file loaded so far again: the worker keeps a copy of each, mostly straight
+ * from the browser's cache, and the next start works without a network.
+ */
+function warmUpWorkerCache(): void {
+  if (!serviceWorkerEnabled()) {
+    return;
+  }
+  const container = navigator.serviceWorker;
+  if (container.controller) {
+    // A controlled page has every request pass through the worker already.
+    return;
+  }
+  const zone = inject(NgZone);
+  container.addEventListener(
+    'controllerchange',
+    () =>
+      zone.runOutsideAngular(() => {
+        for (const file of loadedAppFiles(performance.getEntriesByType('resource'), location.origin)) {
+          fetch(file, { credentials: 'same-origin' }).catch(() => undefined);
+        }
+      }),
+    { once: true },
+  );
+}
+
+export function provideOfflineShell(): EnvironmentProviders {
+  return provideEnvironmentInitializer(warmUpWorkerCache);
+}

@@ -1,0 +1,177 @@
+import { expect, test } from '@playwright/test';
+import fc from 'fast-check';
+
+import { APP_ORIGIN, asReturningUser } from '../support/app';
+import { APP_ROUTES, routeOf, withoutTransitions } from '../support/hardening';
+
+// Opening addresses as the system may hand them to the app: ours or not,
+// encoded once or twice, climbing with "..", cut by "#" and "?", very long,
+// in any script. Whatever comes, the app stays on its own routes and nothing
+// is thrown.
+
+const PREFIX = APP_ORIGIN + '/';
+const SEGMENTS = [...new Set(APP_ROUTES.flatMap((route) => route.split('/').filter(Boolean)))];
+const SEED = Number(process.env['FUZZ_SEED'] ?? 20261223);
+
+const tricky = fc.constantFrom(
+  '..', '.', '%2e%2e', '%2E%2E', '%252e%252e', '%2f', '%2F', '%252F', '%5c', '\\', '//', '///evil.example',
+  '//evil.example', 'javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '%00', '%', '%zz',
+  '%E0%A4%A', '%C0%AF', '~', ';x=1', '(outlet:faqs)', '(primary:map)', '..%2f..%2f', '%23', '%3F', ' ', '\t',
+  '\n', '\u202e', '\ufeff', 'İ', 'ﬁ', '𝒳', '👩‍👩‍👧', 'ελληνικά', 'عربى', 'https:', 'http://evil.example',
+);
+const segment = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom(...SEGMENTS) },
+  { weight: 3, arbitrary: tricky },
+  { weight: 1, arbitrary: fc.constantFrom(...SEGMENTS).map((s) => encodeURIComponent('/' + s)) },
+  { weight: 1, arbitrary: fc.constantFrom(...SEGMENTS).map((s) => encodeURIComponent(encodeURIComponent('/' + s))) },
+  { weight: 1, arbitrary: fc.string({ unit: 'grapheme', maxLength: 12 }) },
+  { weight: 1, arbitrary: fc.webSegment() },
+);
+const separator = fc.constantFrom('/', '/', '/', '//', '\\', '%2F', '/./', '/../');
+const path = fc
+  .tuple(fc.array(segment, { minLength: 0, maxLength: 6 }), separator)
+  .map(([segments, sep]) => segments.join(sep));
+const tail = fc.oneof(
+  { weight: 4, arbitrary: fc.constant('') },
+  { weight: 1, arbitrary: fc.webFragments().map((f) => '#' + f) },
+  { weight: 1, arbitrary: fc.webQueryParameters().map((q) => '?' + q) },
+  { weight: 1, arbitrary: fc.constantFrom('#', '?', '?#', '#?', '#/faqs', '?next=//evil.example', '#' + PREFIX + 'map') },
+  { weight: 1, arbitrary: fc.constantFrom(...SEGMENTS).map((s) => PREFIX + s) },
+);
+const opening = fc.oneof(
+  { weight: 6, arbitrary: fc.constant(PREFIX) },
+  { weight: 1, arbitrary: fc.constant(APP_ORIGIN) },
+  { weight: 1, arbitrary: fc.constantFrom('gov.veltrane.info://app/', 'https://evil.example/', '', 'http://localhost:81000/') },
+  { weight: 1, arbitrary: fc.constantFrom(APP_ORIGIN.toUpperCase() + '/', APP_ORIGIN + '@evil.example/', 'https://evil.example/?u=' + PREFIX) },
+  { weight: 1, arbitrary: fc.webUrl() },
+);
+const veryLong = fc
+  .tuple(fc.constantFrom(...SEGMENTS), fc.integer({ min: 2_000, max: 40_000 }), fc.constantFrom('a', '%2e', '../', 'é', '#'))
+  .map(([s, n, filler]) => PREFIX + s + '/' + filler.repeat(Math.ceil(n / filler.length)));
+const address = fc.oneof(
+  { weight: 20, arbitrary: fc.tuple(opening, path, tail).map(([o, p, t]) => o + p + t) },
+  { weight: 1, arbitrary: veryLong },
+);
+
+/** Hand-picked addresses that each once tripped a router or a URL parser somewhere. */
+const KNOWN: string[] = [
+  PREFIX + 'latest-news#x',
+  PREFIX,
+  PREFIX + '#faqs',
+  PREFIX + '//evil.example/home',
+  PREFIX + '/\\evil.example',
+  PREFIX + '%2F%2Fevil.example',
+  PREFIX + '..%2F..%2Fetc%2Fpasswd',
+  PREFIX + 'faqs%3Fa=1',
+  PREFIX + 'faqs?' + 'a=%'.repeat(10),
+  PREFIX + 'settings#state=x&access_token=y',
+  PREFIX + 'settings' + PREFIX + 'map',
+  PREFIX + '(secondary:faqs)',
+  PREFIX + 'faqs;a=1;b=%',
+  PREFIX + '%E0%A4%A',
+  PREFIX + 'javascript:alert(1)',
+  'javascript:alert(1)//' + PREFIX + 'faqs',
+  PREFIX + 'sm/' + '../'.repeat(40) + 'map',
+];
+
+interface Outcome {
+  url: string;
+  origin: string;
+  path: string;
+  errors: string[];
+}
+
+/** Opens each address in turn, in the page, and notes where the app ends up. */
+const openInPage = async (batch: string[]): Promise<Outcome[]> => {
+  interface RouterEvent {
+    type: number;
+  }
+  interface RouterLike {
+    url: string;
+    getCurrentNavigation(): unknown;
+    events: { subscribe(next: (e: RouterEvent) => void): { unsubscribe(): void } };
+  }
+  const w = window as unknown as {
+    __errors: string[];
+    ng: { getComponent(el: Element): Record<string, unknown> };
+    Capacitor: { Plugins: { App: { notifyListeners(event: string, data: unknown): void } } };
+  };
+  const root = w.ng.getComponent(document.querySelector('app-root') as Element);
+  const router = Object.values(root).find(
+    (v): v is RouterLike => typeof v === 'object' && v !== null && 'navigateByUrl' in v && 'events' in v,
+  ) as RouterLike;
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const settled = () =>
+    new Promise<void>((resolve) => {
+      // End, cancel, error or skipped: the navigation is over.
+      const s = router.events.subscribe((e) => {
+        if ([1, 2, 3, 16].includes(e.type)) {
+          s.unsubscribe();
+          resolve();
+        }
+      });
+    });
+  const results: Outcome[] = [];
+  for (const url of batch) {
+    w.__errors.length = 0;
+    w.Capacitor.Plugins.App.notifyListeners('appUrlOpen', { url });
+    await nextTask();
+    while (router.getCurrentNavigation() !== null) {
+      await settled();
+      await nextTask();
+    }
+    results.push({ url, origin: location.origin, path: location.pathname, errors: [...w.__errors] });
+  }
+  return results;
+};
+
+test('generated opening addresses keep the app on its routes, without an uncaught error', async ({ page }) => {
+  test.setTimeout(240_000);
+  const addresses = [...KNOWN, ...fc.sample(address, { numRuns: 1_100, seed: SEED })];
+  expect(addresses.length).toBeGreaterThanOrEqual(1_000);
+
+  await asReturningUser(page);
+  await withoutTransitions(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __errors: string[] };
+    w.__errors = [];
+    window.addEventListener('error', (e) => w.__errors.push('error ' + String(e.message)));
+    window.addEventListener('unhandledrejection', (e) => w.__errors.push('rejection ' + String(e.reason)));
+    // The framework's error handler reports what it caught on the console.
+    const log = console.error.bind(console);
+    console.error = (...args: unknown[]) => {
+      if (args[0] === 'ERROR') {
+        w.__errors.push('handled ' + args.slice(1).map(String).join(' '));
+      }
+      log(...args);
+    };
+  });
+  const documents: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) {
+      documents.push(frame.url());
+    }
+  });
+  const loads: string[] = [];
+  page.on('load', () => loads.push(page.url()));
+
+  await page.goto('/home');
+  await expect(page.locator('app-home')).toBeAttached();
+
+  const outcomes: Outcome[] = [];
+  const BATCH = 100;
+  for (let i = 0; i < addresses.length; i += BATCH) {
+    outcomes.push(...(await page.evaluate(openInPage, addresses.slice(i, i + BATCH))));
+  }
+
+  expect(outcomes).toHaveLength(addresses.length);
+  const outside = outcomes.filter((o) => o.origin !== APP_ORIGIN || !APP_ROUTES.includes(routeOf(o.path)));
+  expect(outside.map((o) => `${o.url.slice(0, 200)} -> ${o.origin}${o.path.slice(0, 200)}`)).toEqual([]);
+  const thrown = outcomes.filter((o) => o.errors.length > 0);
+  expect(thrown.map((o) => `${o.url.slice(0, 200)}: ${o.errors.join('; ').slice(0, 300)}`)).toEqual([]);
+  // One document for the whole run: no address reloaded the app or left it.
+  expect(loads).toHaveLength(1);
+  expect(documents.filter((url) => !url.startsWith(APP_ORIGIN))).toEqual([]);
+  // The run went somewhere: plenty of addresses opened a page other than home.
+  expect(new Set(outcomes.map((o) => routeOf(o.path))).size).toBeGreaterThan(8);
+});
