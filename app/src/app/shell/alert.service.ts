@@ -11,9 +11,12 @@ export class AlertService {
 
   /** Shows a new one-button alert with the translation of `key`; resolves once it is on screen. */
   async presentAlert(key: string, suppressHeader = false): Promise<void> {
+    const message = String(this.translate.instant(key));
     const alert = await this.alertController.create({
       header: suppressHeader ? undefined : ALERT_HEADER,
-      message: String(this.translate.instant(key)),
+      message,
+      // Without a header the dialog would have no name for a screen reader.
+      htmlAttributes: suppressHeader ? { 'aria-label': message } : undefined,
       buttons: [{ text: ALERT_BUTTON_TEXT, role: ALERT_BUTTON_ROLE }],
       cssClass: ALERT_CSS_CLASS,
     });

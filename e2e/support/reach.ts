@@ -1,0 +1,129 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect } from '@playwright/test';
+
+import { asReturningUser } from './app';
+
+/** Ionic reads its settings from this session key first: turns every transition off for stable checks. */
+export async function withoutAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false }));
+  });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+}
+
+export interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Every axe finding of the WCAG 2.2 A/AA rules on the page as it is now. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    // Ionic keeps pages below the shown one in the DOM, hidden; axe sees only what is shown.
+    .exclude('.ion-page-hidden')
+    .analyze();
+  return result.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? 'unknown',
+    help: v.help,
+    targets: v.nodes.map((n) => n.target.join(' ')),
+  }));
+}
+
+/** Writes the findings of one state where the measurement script collects them (e2e/.artifacts/a11y/, kept out of git). */
+export function recordFindings(label: string, findings: Finding[]): void {
+  const dir = join(__dirname, '..', '.artifacts', 'a11y');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, label.replace(/[^a-z0-9-]+/gi, '_') + '.json'), JSON.stringify(findings, null, 2));
+}
+
+export function serious(findings: Finding[]): Finding[] {
+  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+}
+
+/** A returning user on a page, with the content of the seeded server shown. */
+export async function openAsReturningUser(page: Page, path: string, language: 'en' | 'el'): Promise<void> {
+  await asReturningUser(page, language);
+  await page.goto(path);
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
+}
+
+/** No loading overlay is on screen. */
+export async function loaderGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The page that is shown (Ionic keeps the ones below it in the DOM). */
+export function shownPage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * A speech synthesis the test controls, in place of the browser's: it knows
+ * voices for the given languages, records what it is asked to say, and ends
+ * each piece only when the test says so (window.__speech.finish()).
+ */
+export async function fakeSpeech(page: Page, voiceLanguages: string[]): Promise<void> {
+  await page.addInitScript((languages: string[]) => {
+    type Utterance = { text: string; lang: string; onend: (() => void) | null; onerror: ((e: { error: string }) => void) | null };
+    const spoken: { text: string; lang: string }[] = [];
+    let current: Utterance | null = null;
+    const voices = languages.map((lang, i) => ({ lang: `${lang}-XX`, name: `voice ${i}`, localService: true, default: i === 0, voiceURI: `v${i}` }));
+    const synthesis = {
+      getVoices: () => voices,
+      speak(u: Utterance) {
+        spoken.push({ text: u.text, lang: u.lang });
+        current = u;
+      },
+      cancel() {
+        const u = current;
+        current = null;
+        u?.onerror?.({ error: 'interrupted' });
+      },
+      pause() {},
+      resume() {},
+      addEventListener() {},
+      removeEventListener() {},
+      speaking: false,
+      pending: false,
+      paused: false,
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+    class FakeUtterance {
+      text: string;
+      lang = '';
+      voice: unknown = null;
+      onend: (() => void) | null = null;
+      onerror: ((e: { error: string }) => void) | null = null;
+      constructor(text: string) {
+        this.text = text;
+      }
+    }
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: FakeUtterance, configurable: true });
+    (window as unknown as { __speech: unknown }).__speech = {
+      spoken,
+      finish() {
+        const u = current;
+        current = null;
+        u?.onend?.();
+      },
+      get busy() {
+        return current !== null;
+      },
+    };
+  }, voiceLanguages);
+}
+
+export async function spokenTexts(page: Page): Promise<{ text: string; lang: string }[]> {
+  return page.evaluate(() => (window as unknown as { __speech: { spoken: { text: string; lang: string }[] } }).__speech.spoken.slice());
+}
+
+export async function finishSpokenPiece(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __speech: { finish: () => void } }).__speech.finish());
+}
