@@ -38,11 +38,18 @@ export class LanguageChooserComponent {
 
   readonly headerTextTranslated = input<string>('');
 
-  supportedLanguages: readonly LanguageEntry[] = SUPPORTED_LANGUAGES;
-  supportedLanguagesPerSlide: number = LANGUAGES_PER_SLIDE;
+  supportedLanguages: readonly LanguageEntry[];
+  supportedLanguagesPerSlide: number;
   readonly slideOpts: ChooserSlideOptions = { initialSlide: 0, speed: 400 };
 
   readonly currentLanguage = toSignal(this.languageChooser.currentLanguage$, { requireSync: true });
+
+  constructor() {
+    // Set here rather than as field initialisers: the unit-test bundle loses
+    // imported constants there when this file shares a chunk with other specs.
+    this.supportedLanguages = SUPPORTED_LANGUAGES;
+    this.supportedLanguagesPerSlide = LANGUAGES_PER_SLIDE;
+  }
 
   get languageSlides(): number[] {
     return slideNumbers(this.supportedLanguages.length, this.supportedLanguagesPerSlide);
