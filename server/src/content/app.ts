@@ -1,0 +1,158 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import type { ContentConfig } from './config.js';
+import type { ContentRepository } from './db/repository.js';
+import { registerFiles } from './files.js';
+import { BadRequest, type RawQuery, categoryId, featured, language, page, searchTerm } from './query.js';
+import { article, newsPiece, searchHit } from './records.js';
+import { type CachedAnswer, ResponseCache, chooseEncoding, encodedBody, notModified } from './response-cache.js';
+import { searchWords } from './text.js';
+
+export interface ContentServerOptions {
+  config: ContentConfig;
+  repository: ContentRepository;
+  /** Fastify's logger setting; tests pass false. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildContentServer(options: ContentServerOptions): Promise<FastifyInstance> {
+  const { config, repository } = options;
+  const app = Fastify({
+    logger: options.logger ?? { level: config.logLevel },
+    // Idle keep-alive sockets go at once on close; requests in flight are finished first.
+    forceCloseConnections: 'idle',
+    return503OnClosing: true,
+    // File names are short; nothing needs long path parameters.
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'OPTIONS'],
+    exposedHeaders: ['ETag'],
+    maxAge: 86400,
+  });
+  // Lists compress their own cached answers once; this covers everything else.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(status).send({ error: 'server_error', message: 'The content could not be read; please try again.' });
+    }
+    return reply.code(status).send({ error: status === 400 ? 'bad_request' : 'request_error', message: error.message });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found', message: 'No such address' }));
+
+  const cache = new ResponseCache(() => repository.contentVersion(), config.versionCheckMs);
+  const size = config.pageSize;
+  const window = (pageNumber: number) => ({ limit: size, offset: pageNumber * size });
+  const listCacheControl = `public, max-age=${config.listMaxAge}, must-revalidate`;
+
+  function send(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
+    reply
+      .header('Content-Type', 'application/json; charset=utf-8')
+      .header('ETag', answer.etag)
+      .header('Cache-Control', listCacheControl)
+      .header('Vary', 'Accept-Encoding, Origin');
+    if (notModified(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+    const encoding = chooseEncoding(request.headers['accept-encoding'], answer.body.length);
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.send(encodedBody(answer, encoding));
+  }
+
+  type ListRequest = FastifyRequest<{ Querystring: RawQuery }>;
+  const list = (path: string, handle: (query: RawQuery) => { key: string; produce: () => Promise<unknown> }) =>
+    app.get(path, { compress: false }, async (request: ListRequest, reply) => {
+      const { key, produce } = handle(request.query);
+      return send(request, reply, await cache.get(key, produce));
+    });
+
+  list('/api/news', (query) => {
+    const lang = language(query);
+    const at = page(query);
+    const tid = categoryId(query, 'news_type');
+    const featuredOnly = featured(query);
+    return {
+      key: `news|${lang}|${at}|${tid ?? ''}|${featuredOnly ? 1 : 0}`,
+      produce: async () =>
+        (await repository.listItems({ kind: 'news', lang, typeTid: tid, featuredOnly, ...window(at) })).map(newsPiece),
+    };
+  });
+
+  list('/api/articles', (query) => {
+    const lang = language(query);
+    const at = page(query);
+    const tid = categoryId(query, 'article_type');
+    return {
+      key: `articles|${lang}|${at}|${tid ?? ''}`,
+      produce: async () =>
+        (await repository.listItems({ kind: 'article', lang, typeTid: tid, ...window(at) })).map((row) => article(row, config.publicBaseUrl)),
+    };
+  });
+
+  for (const kind of ['news', 'articles'] as const) {
+    list(`/api/${kind}/types`, (query) => {
+      const lang = language(query);
+      return { key: `types|${kind}|${lang}`, produce: () => repository.listCategories(kind, lang) };
+    });
+  }
+
+  list('/api/faqs', (query) => {
+    const lang = language(query);
+    const at = page(query);
+    return { key: `faqs|${lang}|${at}`, produce: () => repository.listFaqs(lang, window(at)) };
+  });
+
+  list('/api/contacts', (query) => {
+    const lang = language(query);
+    const at = page(query);
+    return { key: `contacts|${lang}|${at}`, produce: () => repository.listContacts(lang, window(at)) };
+  });
+
+  list('/api/search', (query) => {
+    const lang = language(query);
+    const at = page(query);
+    const words = searchWords(searchTerm(query)).slice(0, 20);
+    return {
+      key: `search|${lang}|${at}|${words.join(' ')}`,
+      produce: async () => {
+        const { rows, count } = await repository.search({ lang, words, ...window(at) });
+        return { results: rows.map((row) => searchHit(row, config.publicBaseUrl)), pager: { count } };
+      },
+    };
+  });
+
+  list('/api/terms', (query) => {
+    const lang = language(query);
+    return {
+      key: `terms|${lang}`,
+      produce: async () => {
+        const body = await repository.terms(lang);
+        return body === null ? [] : [{ body }];
+      },
+    };
+  });
+
+  app.get('/healthz', async (request, reply) => {
+    try {
+      await repository.ping();
+      return reply.header('Cache-Control', 'no-store').send({ status: 'ok' });
+    } catch (error) {
+      request.log.error({ err: error }, 'database unreachable');
+      return reply.code(503).header('Cache-Control', 'no-store').send({ status: 'unavailable' });
+    }
+  });
+
+  registerFiles(app, config.mediaDir);
+  return app;
+}
+
+export { BadRequest };

@@ -1,0 +1,279 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { LANGUAGES, type Language, isIsoDate } from './text.js';
+
+/**
+ * The whole content of the server in both languages: what the seed holds, what
+ * an import replaces everything with and what an export writes.
+ */
+export interface ContentBundle {
+  newsTypes: CategoryRecord[];
+  articleTypes: CategoryRecord[];
+  news: NewsRecord[];
+  articles: ArticleRecord[];
+  faqs: Translated<FaqText>[];
+  contacts: Translated<ContactText>[];
+  terms: Record<Language, string>;
+}
+
+export type Translated<T> = Record<Language, T>;
+
+export interface CategoryRecord {
+  tid: number;
+  name: Record<Language, string>;
+}
+
+export interface ItemText {
+  title: string;
+  subtitle?: string;
+  summary?: string;
+  body: string;
+}
+
+export interface DocumentLink {
+  title: string;
+  type?: string;
+  /** Server-relative "/files/docs/..."; answered with the public base in front. */
+  url: string;
+}
+
+export interface ArticleText extends ItemText {
+  /** Paths joined by ", ", or a list of documents. */
+  files?: string | DocumentLink[];
+}
+
+export interface NewsRecord extends Translated<ItemText> {
+  key: string;
+  date: string;
+  newsType: number;
+  featured?: boolean;
+  image?: string;
+}
+
+export interface ArticleRecord extends Translated<ArticleText> {
+  key: string;
+  date: string;
+  articleType: number;
+  image?: string;
+}
+
+export interface FaqText {
+  question: string;
+  answer: string;
+}
+
+export interface ContactText {
+  title: string;
+  phone?: string;
+  email?: string;
+  address?: string;
+}
+
+export const IMAGE_PATH = /^\/files\/images\/[A-Za-z0-9][A-Za-z0-9._-]*\.(jpg|png|webp)$/;
+/** Document paths may carry percent-encoded blanks and letters of any script. */
+export const DOC_PATH = /^\/files\/docs\/[^/\s?#]+\.pdf$/;
+
+const KEY = /^[a-z0-9][a-z0-9-]{0,79}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_ERRORS = 25;
+
+export class BundleError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`The content was refused; nothing was changed.\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'BundleError';
+  }
+}
+
+type Json = unknown;
+
+function isObject(value: Json): value is Record<string, Json> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks every record of a bundle; throws one BundleError listing the problems found. */
+export function validateBundle(input: Json, options: { mediaDir?: string } = {}): ContentBundle {
+  const problems: string[] = [];
+  const report = (where: string, what: string) => {
+    if (problems.length < MAX_ERRORS) problems.push(`${where}: ${what}`);
+  };
+
+  const onlyKeys = (value: Record<string, Json>, where: string, allowed: string[]) => {
+    for (const key of Object.keys(value)) {
+      if (!allowed.includes(key)) report(`${where}.${key}`, 'unknown field');
+    }
+  };
+
+  const text = (value: Json, where: string, required: boolean, max: number): void => {
+    if (value === undefined || value === null) {
+      if (required) report(where, 'required text is missing');
+      return;
+    }
+    if (typeof value !== 'string') return report(where, `must be text, got ${typeof value}`);
+    if (required && value.trim() === '') return report(where, 'must not be empty');
+    if (value.length > max) return report(where, `longer than ${max} characters`);
+    // Control characters other than line breaks and tabs are never legitimate content.
+    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value)) report(where, 'contains control characters');
+  };
+
+  const mediaExists = (urlPath: string): boolean => {
+    if (!options.mediaDir) return true;
+    let relative: string;
+    try {
+      relative = decodeURIComponent(urlPath.slice('/files/'.length));
+    } catch {
+      return false;
+    }
+    return existsSync(path.join(options.mediaDir, relative));
+  };
+
+  const image = (value: Json, where: string) => {
+    if (value === undefined || value === '') return;
+    if (typeof value !== 'string' || !IMAGE_PATH.test(value)) {
+      return report(where, 'must be a picture path like "/files/images/name.jpg" (jpg, png or webp)');
+    }
+    if (!mediaExists(value)) report(where, `no such picture ${value}`);
+  };
+
+  const docPath = (value: string, where: string) => {
+    let decoded = '';
+    try {
+      decoded = decodeURIComponent(value);
+    } catch {
+      return report(where, `bad percent-encoding in "${value}"`);
+    }
+    if (!DOC_PATH.test(value) || decoded.includes('/..') || decoded.slice('/files/docs/'.length).includes('/')) {
+      return report(where, `must be a document path like "/files/docs/name.pdf", got "${value}"`);
+    }
+    if (!mediaExists(value)) report(where, `no such document ${value}`);
+  };
+
+  const files = (value: Json, where: string) => {
+    if (value === undefined || value === '') return;
+    if (typeof value === 'string') {
+      value.split(', ').forEach((entry, index) => docPath(entry, `${where}[${index}]`));
+      return;
+    }
+    if (!Array.isArray(value)) return report(where, 'must be a text of paths joined by ", " or a list of documents');
+    value.forEach((link: Json, index) => {
+      const at = `${where}[${index}]`;
+      if (!isObject(link)) return report(at, 'must be an object {title, type, url}');
+      onlyKeys(link, at, ['title', 'type', 'url']);
+      text(link['title'], `${at}.title`, true, 300);
+      text(link['type'], `${at}.type`, false, 20);
+      if (typeof link['url'] !== 'string') return report(`${at}.url`, 'required text is missing');
+      docPath(link['url'], `${at}.url`);
+    });
+  };
+
+  const list = (name: string): Json[] => {
+    const value = isObject(input) ? input[name] : undefined;
+    if (!Array.isArray(value)) {
+      report(name, 'must be a list');
+      return [];
+    }
+    return value;
+  };
+
+  if (!isObject(input)) {
+    throw new BundleError(['(file): must be a JSON object with newsTypes, articleTypes, news, articles, faqs, contacts, terms']);
+  }
+  onlyKeys(input, '(file)', ['newsTypes', 'articleTypes', 'news', 'articles', 'faqs', 'contacts', 'terms']);
+
+  const categories = (name: string): Set<number> => {
+    const tids = new Set<number>();
+    list(name).forEach((record, index) => {
+      const at = `${name}[${index}]`;
+      if (!isObject(record)) return report(at, 'must be an object {tid, name}');
+      onlyKeys(record, at, ['tid', 'name']);
+      const tid = record['tid'];
+      if (typeof tid !== 'number' || !Number.isInteger(tid) || tid < 1 || tid > 999999999) {
+        report(`${at}.tid`, 'must be a positive whole number');
+      } else if (tids.has(tid)) {
+        report(`${at}.tid`, `duplicate tid ${tid}`);
+      } else {
+        tids.add(tid);
+      }
+      const names = record['name'];
+      if (!isObject(names)) return report(`${at}.name`, 'must be an object {en, el}');
+      onlyKeys(names, `${at}.name`, [...LANGUAGES]);
+      for (const lang of LANGUAGES) text(names[lang], `${at}.name.${lang}`, true, 200);
+    });
+    return tids;
+  };
+  const newsTypes = categories('newsTypes');
+  const articleTypes = categories('articleTypes');
+
+  const items = (name: 'news' | 'articles', typeField: string, tids: Set<number>) => {
+    const keys = new Set<string>();
+    const shared = ['key', 'date', typeField, 'image', ...LANGUAGES, ...(name === 'news' ? ['featured'] : [])];
+    list(name).forEach((record, index) => {
+      const at = `${name}[${index}]`;
+      if (!isObject(record)) return report(at, 'must be an object');
+      const label = typeof record['key'] === 'string' ? `${at} "${record['key']}"` : at;
+      onlyKeys(record, label, shared);
+      const key = record['key'];
+      if (typeof key !== 'string' || !KEY.test(key)) report(`${label}.key`, 'must be lower-case letters, digits and "-"');
+      else if (keys.has(key)) report(`${label}.key`, `duplicate key "${key}"`);
+      else keys.add(key);
+      const date = record['date'];
+      if (typeof date !== 'string' || !isIsoDate(date)) report(`${label}.date`, 'must be a date YYYY-MM-DD');
+      const tid = record[typeField];
+      if (typeof tid !== 'number' || !tids.has(tid)) report(`${label}.${typeField}`, `must be the tid of one of the ${typeField}s`);
+      if (record['featured'] !== undefined && typeof record['featured'] !== 'boolean') {
+        report(`${label}.featured`, 'must be true or false');
+      }
+      image(record['image'], `${label}.image`);
+      for (const lang of LANGUAGES) {
+        const texts = record[lang];
+        const where = `${label}.${lang}`;
+        if (!isObject(texts)) {
+          report(where, 'the texts in this language are missing');
+          continue;
+        }
+        onlyKeys(texts, where, ['title', 'subtitle', 'summary', 'body', ...(name === 'articles' ? ['files'] : [])]);
+        text(texts['title'], `${where}.title`, true, 300);
+        text(texts['subtitle'], `${where}.subtitle`, false, 500);
+        text(texts['summary'], `${where}.summary`, false, 2000);
+        text(texts['body'], `${where}.body`, true, 1_000_000);
+        if (name === 'articles') files(texts['files'], `${where}.files`);
+      }
+    });
+  };
+  items('news', 'newsType', newsTypes);
+  items('articles', 'articleType', articleTypes);
+
+  const translated = (name: string, fields: string[], required: string[], check?: (t: Record<string, Json>, at: string) => void) => {
+    list(name).forEach((record, index) => {
+      const at = `${name}[${index}]`;
+      if (!isObject(record)) return report(at, 'must be an object {en, el}');
+      onlyKeys(record, at, [...LANGUAGES]);
+      for (const lang of LANGUAGES) {
+        const texts = record[lang];
+        const where = `${at}.${lang}`;
+        if (!isObject(texts)) {
+          report(where, 'the texts in this language are missing');
+          continue;
+        }
+        onlyKeys(texts, where, fields);
+        for (const field of fields) text(texts[field], `${where}.${field}`, required.includes(field), 5000);
+        check?.(texts, where);
+      }
+    });
+  };
+  translated('faqs', ['question', 'answer'], ['question', 'answer']);
+  translated('contacts', ['title', 'phone', 'email', 'address'], ['title'], (texts, where) => {
+    const email = texts['email'];
+    if (typeof email === 'string' && email !== '' && !EMAIL.test(email)) report(`${where}.email`, `not an e-mail address: "${email}"`);
+  });
+
+  const terms = input['terms'];
+  if (!isObject(terms)) {
+    report('terms', 'must be an object {en, el} of HTML texts');
+  } else {
+    onlyKeys(terms, 'terms', [...LANGUAGES]);
+    for (const lang of LANGUAGES) text(terms[lang], `terms.${lang}`, true, 1_000_000);
+  }
+
+  if (problems.length > 0) throw new BundleError(problems);
+  return input as unknown as ContentBundle;
+}

@@ -1,0 +1,67 @@
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+/** Root of the server workspace, so defaults do not depend on the working directory. */
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface ContentConfig {
+  port: number;
+  host: string;
+  /** PostgreSQL connection string; when empty the embedded SQLite file is used. */
+  databaseUrl: string;
+  sqliteFile: string;
+  pageSize: number;
+  /** Absolute base that list-form document addresses are given with. */
+  publicBaseUrl: string;
+  corsOrigins: string[];
+  mediaDir: string;
+  logLevel: string;
+  /** Seconds a phone may reuse a list before it revalidates. */
+  listMaxAge: number;
+  /** How often the running server looks for content imported by another process. */
+  versionCheckMs: number;
+}
+
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8100', 'capacitor://localhost', 'http://localhost'];
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function absoluteBase(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`PUBLIC_BASE_URL must be an absolute http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_BASE_URL must be an absolute http(s) address, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ContentConfig {
+  const extraOrigins = (env['CORS_ORIGINS'] ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin.length > 0);
+  return {
+    port: integer(env, 'PORT', 8200, 0, 65535),
+    host: env['HOST'] || 'localhost',
+    databaseUrl: env['DATABASE_URL'] ?? '',
+    sqliteFile: path.resolve(SERVER_ROOT, env['SQLITE_FILE'] || path.join('data', 'content.db')),
+    pageSize: integer(env, 'PAGE_SIZE', 10, 1, 100),
+    publicBaseUrl: absoluteBase(env['PUBLIC_BASE_URL'] || 'http://localhost:8200'),
+    corsOrigins: [...new Set([...DEFAULT_CORS_ORIGINS, ...extraOrigins])],
+    mediaDir: path.resolve(SERVER_ROOT, env['MEDIA_DIR'] || 'media'),
+    logLevel: env['LOG_LEVEL'] || 'info',
+    listMaxAge: integer(env, 'LIST_MAX_AGE', 60, 0, 86400),
+    versionCheckMs: integer(env, 'VERSION_CHECK_MS', 1000, 0, 3600000),
+  };
+}
