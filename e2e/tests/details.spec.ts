@@ -85,7 +85,43 @@ async function openNewsPiece(page: Page, record: Record): Promise<void> {
 }
 
 test.describe('article details', () => {
-  test('an article with documents, opened from its list: rewritten body, documents in the system browser, back to the list', async ({ page, context }) => {
+  test('an article with documents, opened from its list on the seeded server', async ({ page, context }) => {
+    const errors = recordPageErrors(page);
+    await asReturningUser(page, 'en');
+    await page.goto('/guides-topics-types');
+    await shownPage(page).locator('.category-card', { hasText: 'Asylum procedure' }).click();
+    await shownPage(page).locator('.content-card', { hasText: 'How to apply for asylum' }).click();
+
+    const details = page.locator('app-article-details');
+    await expect(page).toHaveURL(/\/guides-topics-types\/guides-topics\/article-details$/);
+    await expect(details.locator('.detail-title')).toHaveText('How to apply for asylum');
+    await expect(details.locator('.detail-picture')).toHaveAttribute('src', `${CONTENT_ORIGIN}/files/images/asylum-office.jpg`);
+    const body = details.locator('.detail-body');
+    await expect(body.locator('img')).toHaveAttribute('src', `${CONTENT_ORIGIN}/files/images/application-steps.png`);
+    await expect(body.locator('img')).toHaveClass('content-fit');
+    await expect.poll(() => body.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    // The files text: paths made absolute, names decoded.
+    await expect(details.locator('.detail-documents-label')).toHaveText('Relevant Document');
+    const documents = details.locator('.detail-document');
+    await expect(documents).toHaveText(['asylum-guide.pdf', 'Application form B.pdf']);
+    const [tab] = await Promise.all([context.waitForEvent('page'), documents.nth(1).click()]);
+    await expect.poll(() => tab.url()).toBe(`${CONTENT_ORIGIN}/files/docs/Application%20form%20B.pdf`);
+    await tab.close();
+    await expect(page).toHaveURL(/article-details$/);
+
+    await details.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/guides-topics-types\/guides-topics$/);
+
+    // A delivered list of documents is used as it is.
+    await shownPage(page).locator('.content-card', { hasText: 'Your asylum interview' }).click();
+    await expect(page.locator('app-article-details .detail-document')).toHaveText(['Guide for applicants']);
+    const [guide] = await Promise.all([context.waitForEvent('page'), page.locator('app-article-details .detail-document').click()]);
+    await expect.poll(() => guide.url()).toBe(`${CONTENT_ORIGIN}/files/docs/asylum-guide.pdf`);
+    expect(errors).toEqual([]);
+  });
+
+  test('links of a body and its documents open in the system browser; the web view stays', async ({ page, context }) => {
     const errors = recordPageErrors(page);
     await catchNewTabs(context);
     await serveContent(page, { articleTypes: [{ name: 'Asylum', tid: 3 }], articles: [article] });
@@ -95,31 +131,17 @@ test.describe('article details', () => {
     await shownPage(page).locator('.content-card', { hasText: 'How to apply for asylum' }).click();
 
     const details = page.locator('app-article-details');
-    await expect(page).toHaveURL(/\/guides-topics-types\/guides-topics\/article-details$/);
-    await expect(details.locator('.detail-title')).toHaveText('How to apply for asylum');
     await expect(details.locator('.detail-subtitle')).toHaveText('From registration to the interview');
-    await expect(details.locator('.detail-picture')).toHaveAttribute('src', `${CONTENT_ORIGIN}/files/images/asylum.jpg`);
     const body = details.locator('.detail-body');
     await expect(body.locator('a', { hasText: 'the guide' })).toHaveAttribute('href', `${CONTENT_ORIGIN}/files/docs/asylum-guide.pdf`);
-    await expect(body.locator('img')).toHaveAttribute('src', `${CONTENT_ORIGIN}/files/images/steps.png`);
-    await expect(body.locator('img')).toHaveClass('content-fit');
     await expect(body.locator('table')).toHaveClass('content-fit');
 
-    await expect(details.locator('.detail-documents-label')).toHaveText('Relevant Document');
-    const documents = details.locator('.detail-document');
-    await expect(documents).toHaveText(['asylum-guide.pdf', 'Application form B.pdf']);
-    const [tab] = await Promise.all([context.waitForEvent('page'), documents.nth(1).click()]);
-    await expect.poll(() => tab.url()).toBe(`${CONTENT_ORIGIN}/files/docs/Application%20form%20B.pdf`);
-    await tab.close();
-
-    // A link of the body opens outside as well; the app stays where it was.
+    const [guide] = await Promise.all([context.waitForEvent('page'), body.locator('a', { hasText: 'the guide' }).click()]);
+    await expect.poll(() => guide.url()).toBe(`${CONTENT_ORIGIN}/files/docs/asylum-guide.pdf`);
     const [outside] = await Promise.all([context.waitForEvent('page'), body.locator('a', { hasText: 'the help site' }).click()]);
     await expect.poll(() => outside.url()).toBe('https://help.example.org/asylum');
     await expect(page).toHaveURL(/article-details$/);
-
-    await details.locator('ion-back-button').click();
-    await expect(page).toHaveURL(/\/guides-topics-types\/guides-topics$/);
-    await expect(shownPage(page).locator('.content-card', { hasText: 'How to apply for asylum' })).toBeVisible();
+    await expect(details.locator('.detail-title')).toHaveText('How to apply for asylum');
     expect(errors).toEqual([]);
   });
 
@@ -144,7 +166,26 @@ test.describe('article details', () => {
 });
 
 test.describe('news details', () => {
-  test('a news piece opened from the search shows no documents', async ({ page }) => {
+  test('a news piece opened from the search on the seeded server, in Greek', async ({ page }) => {
+    await asReturningUser(page, 'el');
+    await page.goto('/home');
+    await page.locator('app-home .header-search-button').click();
+    const field = page.locator('app-home ion-searchbar input');
+    await field.fill('διερμηνείς');
+    await field.press('Enter');
+    const hit = shownPage(page).locator('.content-card').first();
+    const title = (await hit.locator('.card-title').innerText()).trim();
+    await hit.click();
+
+    const details = page.locator('app-news-details');
+    await expect(page).toHaveURL(/\/latest-news\/news-details$/);
+    await expect(details.locator('.detail-title')).toHaveText(title);
+    await expect(details.locator('.detail-picture')).toHaveAttribute('src', new RegExp(`^${CONTENT_ORIGIN}/files/images/`));
+    await expect(details.locator('.detail-body')).not.toBeEmpty();
+    await expect(details.locator('.detail-documents')).toHaveCount(0);
+  });
+
+  test('a news hit that carries files opens without documents', async ({ page }) => {
     await serveContent(page, {
       search: [
         {
