@@ -77,3 +77,6 @@ export interface UsefulContact {
 
 /** Whatever a list page can hold. */
 export type ListRecord = ContentItem | SearchHit | FaqEntry | UsefulContact;
+
+/** A record shown as a card: a news piece, an article or a search hit. */
+export type CardRecord = ContentItem & SearchHit;

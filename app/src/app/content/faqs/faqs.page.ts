@@ -1,9 +1,13 @@
 import { Component } from '@angular/core';
 
+import { ListType } from '../content-records';
+
 @Component({
   selector: 'app-faqs',
   templateUrl: './faqs.page.html',
   styleUrls: ['./faqs.page.scss'],
   standalone: false,
 })
-export class FaqsPage {}
+export class FaqsPage {
+  readonly listType = ListType.faqs;
+}

@@ -1,4 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { ListType, ObjectType } from '../content-records';
+
+function isObjectType(value: unknown): value is ObjectType {
+  return typeof value === 'object' && value !== null && 'name' in value && 'tid' in value;
+}
 
 @Component({
   selector: 'app-guides-topics',
@@ -6,4 +13,15 @@ import { Component } from '@angular/core';
   styleUrls: ['./guides-topics.page.scss'],
   standalone: false,
 })
-export class GuidesTopicsPage {}
+export class GuidesTopicsPage {
+  readonly listType = ListType.articles;
+  /** The category chosen in the category browser, taken once from the navigation that opened the page. */
+  readonly articleType: ObjectType | null;
+
+  constructor() {
+    const navigation = inject(Router).currentNavigation();
+    // A reload of the page keeps the state in the browser's history entry.
+    const state: unknown = navigation?.extras.state?.['articleType'] ?? (history.state as Record<string, unknown> | null)?.['articleType'];
+    this.articleType = isObjectType(state) ? state : null;
+  }
+}

@@ -1,0 +1,471 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+
+import el from '../../../assets/i18n/el.json';
+import en from '../../../assets/i18n/en.json';
+import { AlertService } from '../../shell/alert.service';
+import {
+  API_BASE_URL,
+  ARTICLE_DETAILS_PAGE_URL,
+  CONTENT_REQUEST_TIMEOUT,
+  DEFAULT_ERROR_KEY,
+  LANGUAGE_EVENT_QUIET_PERIOD,
+  NEWS_DETAILS_PAGE_URL,
+  SEARCH_TERM_QUIET_PERIOD,
+} from '../../shell/constants/constants';
+import { LoaderService } from '../../shell/loader.service';
+import { LanguageChoice, ListType, ObjectType, SearchHit } from '../content-records';
+import { SearchTermService } from '../search-term.service';
+import { ListComponentModule } from './list-component.module';
+import { ListComponent, ScrollControl } from './list.component';
+
+const A = API_BASE_URL;
+
+/** A stand-in for the infinite-scroll control. */
+class FakeScroll implements ScrollControl {
+  completed = 0;
+  complete(): Promise<void> {
+    this.completed++;
+    return Promise.resolve();
+  }
+}
+
+/** The app's own tables, handed over at once. */
+class TablesLoader implements TranslateLoader {
+  getTranslation(lang: string): Observable<Record<string, string>> {
+    return of(lang === 'el' ? el : en);
+  }
+}
+
+const news = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ title: `News ${from + i}`, date: `${from + i} December 2026` }));
+
+describe('ListComponent', () => {
+  let http: HttpTestingController;
+  let alerts: string[];
+  let loader: { presented: number; dismissed: number };
+  let navigations: [string, unknown][];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    alerts = [];
+    loader = { presented: 0, dismissed: 0 };
+    navigations = [];
+    TestBed.configureTestingModule({
+      imports: [ListComponentModule],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ lang: 'en', loader: provideTranslateLoader(TablesLoader) }),
+        {
+          provide: LoaderService,
+          useValue: {
+            presentLoader: () => (loader.presented++, Promise.resolve()),
+            dismissLoader: () => (loader.dismissed++, Promise.resolve()),
+          },
+        },
+        { provide: AlertService, useValue: { presentAlert: (key: string) => (alerts.push(key), Promise.resolve()) } },
+        provideRouter([]),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url, extras) => {
+      navigations.push([String(url), extras?.state]);
+      return Promise.resolve(true);
+    });
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  async function useLanguage(code: 'en' | 'el'): Promise<void> {
+    TestBed.inject(TranslateService).use(code).subscribe();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  async function create(
+    listType: ListType,
+    inputs: { onlyFeaturedNews?: boolean; preSelectedArticleType?: ObjectType | null } = {},
+  ): Promise<ComponentFixture<ListComponent>> {
+    const fixture = TestBed.createComponent(ListComponent);
+    fixture.componentRef.setInput('listType', listType);
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    return fixture;
+  }
+
+  /** The one open request whose address is `url`. */
+  function expectRequest(url: string): TestRequest {
+    return http.expectOne((request) => request.urlWithParams === url, url);
+  }
+
+  function pending(): string[] {
+    const open: string[] = [];
+    http.match((request) => (open.push(request.urlWithParams), false));
+    return open;
+  }
+
+  async function answer(request: TestRequest, body: unknown, fixture?: ComponentFixture<ListComponent>): Promise<void> {
+    request.flush(body as object);
+    await vi.advanceTimersByTimeAsync(0);
+    if (fixture) {
+      // The translate pipe fills in its text a turn after its first use.
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    }
+  }
+
+  describe('requests of each kind', () => {
+    it.each<[string, ListType, 'en' | 'el', { onlyFeaturedNews?: boolean; preSelectedArticleType?: ObjectType | null }, string, string | null, string]>([
+      ['latest news', ListType.news, 'en', {}, '/api/news?_format=json&page=0&lang=en', '/api/news/types?_format=json&lang=en', 'LATEST_NEWS_LIST_TITLE'],
+      ['featured news in Greek', ListType.news, 'el', { onlyFeaturedNews: true }, '/api/news?_format=json&page=0&lang=el&featured=1', '/api/news/types?_format=json&lang=el', 'FEATURED_NEWS_LIST_TITLE'],
+      ['articles of a category', ListType.articles, 'en', { preSelectedArticleType: { name: 'Asylum', tid: 12 } }, '/api/articles?_format=json&page=0&article_type=12&lang=en', '/api/articles/types?_format=json&lang=en', 'Asylum'],
+      ['articles opened without a category list every category', ListType.articles, 'el', {}, '/api/articles?_format=json&page=0&lang=el', '/api/articles/types?_format=json&lang=el', 'GUIDES_TOPICS_LIST_TITLE'],
+      ['questions ask no categories', ListType.faqs, 'el', {}, '/api/faqs?_format=json&page=0&lang=el', null, 'FAQS_LIST_TITLE'],
+      ['contacts ask no categories', ListType.contacts, 'en', {}, '/api/contacts?_format=json&page=0&lang=en', null, 'USEFUL_CONTACTS_LIST_TITLE'],
+    ])('%s', async (_name, kind, language, inputs, pageUrl, typesUrl, title) => {
+      await useLanguage(language);
+      const fixture = await create(kind, inputs);
+      expect(loader.presented).toBe(1);
+      const expected = [A + pageUrl, ...(typesUrl ? [A + typesUrl] : [])];
+      expect(pending().sort()).toEqual(expected.sort());
+      expect(fixture.componentInstance.pageTitle).toBe(title);
+      expect(fixture.componentInstance.currentLangIsEnglish).toBe(language === 'en');
+      for (const url of expected) {
+        await answer(expectRequest(url), []);
+      }
+      expect(loader.dismissed).toBeGreaterThanOrEqual(1);
+    });
+  });
+
+  describe('paging', () => {
+    it('appends scrolled pages until an empty one, which completes and disables the scroll', async () => {
+      const fixture = await create(ListType.faqs);
+      const view = fixture.componentInstance;
+      await answer(expectRequest(A + '/api/faqs?_format=json&page=0&lang=en'), [{ question: 'Q0', answer: 'A0' }], fixture);
+      const scroll = new FakeScroll();
+      view.loadNextPage(scroll);
+      await answer(expectRequest(A + '/api/faqs?_format=json&page=1&lang=en'), [{ question: 'Q1', answer: 'A1' }], fixture);
+      expect(view.objects).toEqual([
+        { question: 'Q0', answer: 'A0' },
+        { question: 'Q1', answer: 'A1' },
+      ]);
+      expect([scroll.completed, view.infiniteScrollDisabled]).toEqual([1, false]);
+
+      view.loadNextPage(scroll);
+      await answer(expectRequest(A + '/api/faqs?_format=json&page=2&lang=en'), [], fixture);
+      expect([scroll.completed, view.infiniteScrollDisabled, view.objects.length]).toEqual([2, true, 2]);
+      // Scrolled pages present no loader of their own.
+      expect(loader.presented).toBe(1);
+    });
+
+    it('an empty first page leaves the list empty and the scroll enabled, without an alert', async () => {
+      const fixture = await create(ListType.news);
+      await answer(expectRequest(A + '/api/news/types?_format=json&lang=en'), []);
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), [], fixture);
+      expect(fixture.componentInstance.objects).toEqual([]);
+      expect(fixture.componentInstance.infiniteScrollDisabled).toBe(false);
+      expect(alerts).toEqual([]);
+    });
+  });
+
+  describe('categories', () => {
+    it('offers the all entry first; a choice re-enables the scroll and replaces the list from page 0', async () => {
+      const fixture = await create(ListType.news);
+      const view = fixture.componentInstance;
+      await answer(expectRequest(A + '/api/news/types?_format=json&lang=en'), [
+        { name: 'Press', tid: 7 },
+        { name: 'Events', tid: '9' },
+      ]);
+      expect(view.listObjectTypes).toEqual([{ name: 'All', tid: null }, { name: 'Press', tid: 7 }, { name: 'Events', tid: '9' }]);
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), news(10), fixture);
+      const scroll = new FakeScroll();
+      view.loadNextPage(scroll);
+      await answer(expectRequest(A + '/api/news?_format=json&page=1&lang=en'), [], fixture);
+      expect(view.infiniteScrollDisabled).toBe(true);
+
+      view.onObjectTypeSelected({ name: 'Press', tid: 7 });
+      expect(view.infiniteScrollDisabled).toBe(false);
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&news_type=7&lang=en'), news(2, 50), fixture);
+      expect(view.objects).toEqual(news(2, 50));
+      view.loadNextPage(scroll);
+      await answer(expectRequest(A + '/api/news?_format=json&page=1&news_type=7&lang=en'), news(1, 60), fixture);
+      expect(view.objects.length).toBe(3);
+
+      view.onObjectTypeSelected(view.listObjectTypes![0]);
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), news(1), fixture);
+      expect(view.objects).toEqual(news(1));
+      // No loader, and the categories are not asked again.
+      expect(loader.presented).toBe(1);
+    });
+
+    it('a late page of the previous category is dropped, and its scroll load still completes', async () => {
+      const fixture = await create(ListType.news);
+      const view = fixture.componentInstance;
+      await answer(expectRequest(A + '/api/news/types?_format=json&lang=en'), [{ name: 'Press', tid: 7 }]);
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), news(10), fixture);
+      const scroll = new FakeScroll();
+      view.loadNextPage(scroll);
+      const late = expectRequest(A + '/api/news?_format=json&page=1&lang=en');
+      view.onObjectTypeSelected({ name: 'Press', tid: 7 });
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&news_type=7&lang=en'), news(1, 70), fixture);
+      await answer(late, news(10, 10), fixture);
+      expect(view.objects).toEqual(news(1, 70));
+      expect(scroll.completed).toBe(1);
+      expect(view.infiniteScrollDisabled).toBe(false);
+    });
+
+    it.each<[string, unknown]>([
+      ['fails', null],
+      ['answers an object', { name: 'x' }],
+    ])('a categories request that %s leaves the all entry only, with no alert and the page unaffected', async (_name, body) => {
+      const fixture = await create(ListType.news);
+      const types = expectRequest(A + '/api/news/types?_format=json&lang=en');
+      if (body === null) {
+        types.flush('down', { status: 503, statusText: 'Unavailable' });
+        await vi.advanceTimersByTimeAsync(0);
+      } else {
+        await answer(types, body);
+      }
+      expect(fixture.componentInstance.listObjectTypes).toEqual([{ name: 'All', tid: null }]);
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), news(3), fixture);
+      expect(fixture.componentInstance.objects.length).toBe(3);
+      expect(alerts).toEqual([]);
+      expect(loader.dismissed).toBe(2);
+    });
+  });
+
+  describe('a failing page', () => {
+    type Break = (request: TestRequest) => Promise<void>;
+    const cases: [string, Break][] = [
+      ['server error', async (r) => r.flush('boom', { status: 500, statusText: 'Server Error' })],
+      ['network failure', async (r) => r.error(new ProgressEvent('error'))],
+      ['no answer in time', async () => void (await vi.advanceTimersByTimeAsync(CONTENT_REQUEST_TIMEOUT))],
+      ['truncated JSON', async (r) => r.flush('[{"title": "x"', { status: 200, statusText: 'OK' })],
+      ['an object where a list belongs', async (r) => r.flush({ title: 'x' })],
+      ['a search answer whose results are no list', async (r) => r.flush({ results: 'x', pager: { count: 1 } })],
+    ];
+
+    it.each(cases)('%s: one alert, the list emptied, the scroll completed and still enabled, the loader gone', async (_name, breakIt) => {
+      const fixture = await create(ListType.contacts);
+      const view = fixture.componentInstance;
+      await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=en'), [{ title: 'Office' }], fixture);
+      const scroll = new FakeScroll();
+      view.loadNextPage(scroll);
+      const request = expectRequest(A + '/api/contacts?_format=json&page=1&lang=en');
+      await breakIt(request);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts).toEqual([DEFAULT_ERROR_KEY]);
+      expect(view.objects).toEqual([]);
+      expect([scroll.completed, view.infiniteScrollDisabled, view.page]).toEqual([1, false, 1]);
+      expect(loader.dismissed).toBe(2);
+    });
+  });
+
+  describe('language', () => {
+    it('with English chosen in a Greek interface, pages and categories ask for English; the same choice again does nothing', async () => {
+      await useLanguage('el');
+      const fixture = await create(ListType.news);
+      const view = fixture.componentInstance;
+      await answer(expectRequest(A + '/api/news/types?_format=json&lang=el'), []);
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=el'), news(10), fixture);
+      view.onObjectTypeSelected({ name: 'Τύπος', tid: 7 });
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&news_type=7&lang=el'), news(10), fixture);
+
+      view.languageChoice = LanguageChoice.english;
+      view.onLanguageChoiceChanged();
+      view.languageChoice = LanguageChoice.usersLanguage;
+      view.onLanguageChoiceChanged();
+      view.languageChoice = LanguageChoice.english;
+      view.onLanguageChoiceChanged();
+      await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD - 1);
+      expect(pending()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      // One reload, with the last value, back on the all entry.
+      expect(pending().sort()).toEqual([A + '/api/news/types?_format=json&lang=en', A + '/api/news?_format=json&page=0&lang=en'].sort());
+      await answer(expectRequest(A + '/api/news/types?_format=json&lang=en'), []);
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), news(2), fixture);
+      expect(view.objects).toEqual(news(2));
+      expect(view.selectedListObjectType.tid).toBeNull();
+
+      view.onLanguageChoiceChanged();
+      await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD * 2);
+      expect(pending()).toEqual([]);
+    });
+
+    it('a radio change in a view of an older kind reloads nothing; its later pages carry the choice', async () => {
+      await useLanguage('el');
+      const older = await create(ListType.faqs);
+      await answer(expectRequest(A + '/api/faqs?_format=json&page=0&lang=el'), [{ question: 'Q' }], older);
+      const newer = await create(ListType.contacts);
+      await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=el'), [{ title: 'C' }], newer);
+
+      older.componentInstance.languageChoice = LanguageChoice.english;
+      older.componentInstance.onLanguageChoiceChanged();
+      await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD);
+      expect(pending()).toEqual([]);
+      older.componentInstance.loadNextPage(new FakeScroll());
+      await answer(expectRequest(A + '/api/faqs?_format=json&page=1&lang=en'), [], older);
+    });
+
+    it('an interface change updates every view; only the last created kind reloads, an articles title follows its category', async () => {
+      await useLanguage('en');
+      const newsView = await create(ListType.news);
+      await answer(expectRequest(A + '/api/news/types?_format=json&lang=en'), []);
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), news(1), newsView);
+      const articles = await create(ListType.articles, { preSelectedArticleType: { name: 'Asylum', tid: 12 } });
+      await answer(expectRequest(A + '/api/articles/types?_format=json&lang=en'), [{ name: 'Asylum', tid: 12 }]);
+      await answer(expectRequest(A + '/api/articles?_format=json&page=0&article_type=12&lang=en'), news(1), articles);
+
+      await useLanguage('el');
+      await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD);
+      expect(newsView.componentInstance.currentLangIsEnglish).toBe(false);
+      expect(articles.componentInstance.currentLangIsEnglish).toBe(false);
+      expect(pending().sort()).toEqual(
+        [A + '/api/articles/types?_format=json&lang=el', A + '/api/articles?_format=json&page=0&article_type=12&lang=el'].sort(),
+      );
+      await answer(expectRequest(A + '/api/articles/types?_format=json&lang=el'), [
+        { name: 'Άλλο', tid: 3 },
+        { name: 'Άσυλο', tid: '12' },
+      ]);
+      await answer(expectRequest(A + '/api/articles?_format=json&page=0&article_type=12&lang=el'), news(1), articles);
+      expect(articles.componentInstance.pageTitle).toBe('Άσυλο');
+      // The news view, not the last kind, kept its list and its old all entry.
+      expect(newsView.componentInstance.objects).toEqual(news(1));
+      expect(newsView.componentInstance.defaultListObjectType.name).toBe('All');
+
+      // A radio change reloads the articles but leaves the title as it is.
+      articles.componentInstance.languageChoice = LanguageChoice.english;
+      articles.componentInstance.onLanguageChoiceChanged();
+      await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD);
+      await answer(expectRequest(A + '/api/articles/types?_format=json&lang=en'), [{ name: 'Asylum', tid: 12 }]);
+      await answer(expectRequest(A + '/api/articles?_format=json&page=0&article_type=12&lang=en'), [], articles);
+      expect(articles.componentInstance.pageTitle).toBe('Άσυλο');
+    });
+  });
+
+  describe('search', () => {
+    const term = (value: string) => TestBed.inject(SearchTermService).setSearchTerm(value);
+
+    it('loads once, 300 ms after the last of two quick terms, the term as one query value', async () => {
+      term('first');
+      const fixture = await create(ListType.searchResults);
+      await vi.advanceTimersByTimeAsync(SEARCH_TERM_QUIET_PERIOD - 100);
+      term('a&b #c');
+      await vi.advanceTimersByTimeAsync(SEARCH_TERM_QUIET_PERIOD - 1);
+      expect(pending()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await answer(expectRequest(A + '/api/search?_format=json&page=0&lang=en&search=a%26b%20%23c'), { results: [], pager: { count: 0 } }, fixture);
+      expect(fixture.componentInstance.searchTerm).toBe('a&b #c');
+      expect(fixture.componentInstance.noSearchResults).toBe(true);
+      const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+      expect(text).toContain('Search term: a&b #c');
+      expect(text).toContain('No results');
+    });
+
+    it('an empty term asks without the term fragment and shows no term line', async () => {
+      const fixture = await create(ListType.searchResults);
+      await vi.advanceTimersByTimeAsync(SEARCH_TERM_QUIET_PERIOD);
+      await answer(expectRequest(A + '/api/search?_format=json&page=0&lang=en'), { results: [], pager: { count: 0 } }, fixture);
+      expect((fixture.nativeElement as HTMLElement).querySelector('.search-term-line')).toBeNull();
+    });
+
+    it.each<[string, unknown, string | null, boolean]>([
+      ['one hit: singular', { results: [{ title: 'x' }], pager: { count: 1 } }, '1 Result', false],
+      ['two hits of twelve: plural', { results: [{ title: 'x' }, { title: 'y' }], pager: { count: 12 } }, '12 Results', false],
+      ['a pager of 1 without hits: no count line', { results: [], pager: { count: 1 } }, null, true],
+    ])('%s', async (_name, body, line, noResults) => {
+      term('asylum');
+      const fixture = await create(ListType.searchResults);
+      await vi.advanceTimersByTimeAsync(SEARCH_TERM_QUIET_PERIOD);
+      await answer(expectRequest(A + '/api/search?_format=json&page=0&lang=en&search=asylum'), body, fixture);
+      const count = (fixture.nativeElement as HTMLElement).querySelector('.result-count');
+      expect(count?.textContent?.trim() ?? null).toBe(line);
+      expect(fixture.componentInstance.noSearchResults).toBe(noResults);
+    });
+
+    it('a new term replaces the results; a hit opens as an article or a news piece', async () => {
+      term('one');
+      const fixture = await create(ListType.searchResults);
+      const view = fixture.componentInstance;
+      await vi.advanceTimersByTimeAsync(SEARCH_TERM_QUIET_PERIOD);
+      await answer(expectRequest(A + '/api/search?_format=json&page=0&lang=en&search=one'), { results: [{ title: 'old' }], pager: { count: 1 } }, fixture);
+      term('two');
+      await vi.advanceTimersByTimeAsync(SEARCH_TERM_QUIET_PERIOD);
+      const article: SearchHit = { title: 'Guide', articleType: 4, articleSubtitle: 's', articleImage: '/files/images/g.jpg', files: '/files/docs/g.pdf', body: 'b' };
+      const piece: SearchHit = { title: 'Piece', articleType: '', newsImage: '/files/images/p.jpg', newsType: 2, body: 'b' };
+      await answer(expectRequest(A + '/api/search?_format=json&page=0&lang=en&search=two'), { results: [article, piece], pager: { count: 2 } }, fixture);
+      expect(view.objects).toEqual([article, piece]);
+
+      view.openDetails(article);
+      view.openDetails(piece);
+      expect(navigations.map(([url]) => url)).toEqual([ARTICLE_DETAILS_PAGE_URL, NEWS_DETAILS_PAGE_URL]);
+      expect(navigations[0][1]).toEqual({ object: expect.objectContaining({ subtitle: 's', image: '/files/images/g.jpg', files: '/files/docs/g.pdf' }) });
+      expect(navigations[1][1]).toEqual({ object: expect.objectContaining({ image: '/files/images/p.jpg', newsType: 2 }) });
+      expect((navigations[1][1] as { object: object }).object).not.toHaveProperty('files');
+    });
+  });
+
+  describe('what is shown', () => {
+    it('server text stays text; cards take picture and subtitle from either record form; a card opens its own record', async () => {
+      const fixture = await create(ListType.news);
+      await answer(expectRequest(A + '/api/news/types?_format=json&lang=en'), []);
+      const records = [
+        { title: '<b>bold</b>', subtitle: '<img src=x onerror=alert(1)>', image: '/files/images/a.jpg', date: '1 May 2026' },
+        { title: 'No picture', newsSubtitle: 'from the hit form', date: '2 May 2026' },
+      ];
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), records, fixture);
+      const root = fixture.nativeElement as HTMLElement;
+      const cards = root.querySelectorAll('ion-card.content-card');
+      expect(cards.length).toBe(2);
+      expect(cards[0].querySelector('.card-title')?.textContent?.trim()).toBe('<b>bold</b>');
+      expect(cards[0].querySelector('b')).toBeNull();
+      expect(cards[0].querySelector('.card-subtitle')?.textContent).toBe('<img src=x onerror=alert(1)>');
+      expect(cards[0].querySelectorAll('img').length).toBe(1);
+      expect(cards[0].querySelector('img')?.getAttribute('src')).toBe(fixture.componentInstance.basicURL + '/files/images/a.jpg');
+      expect(cards[1].querySelector('img')).toBeNull();
+      expect(cards[1].querySelector('.card-doc-icon')).not.toBeNull();
+      expect(cards[1].querySelector('.card-subtitle')?.textContent).toBe('from the hit form');
+      expect(cards[1].querySelector('.card-date')?.textContent).toBe(' 2 May 2026 ');
+
+      (cards[1].querySelector('.card-open') as HTMLElement).click();
+      expect(navigations).toEqual([[NEWS_DETAILS_PAGE_URL, { object: fixture.componentInstance.objects[1] }]]);
+    });
+
+    it('contact rows link the telephone, the mail and a map search that keeps "&" and "#" in the address', async () => {
+      const fixture = await create(ListType.contacts);
+      await answer(
+        expectRequest(A + '/api/contacts?_format=json&page=0&lang=en'),
+        [{ title: 'Office <i>A</i>', phone: '+302101234567', email: 'a@b.gr', address: 'Oak & Elm 5 #2, Αθήνα' }, { title: 'No phone' }],
+        fixture,
+      );
+      const panels = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-accordion');
+      expect(panels[0].querySelector('.panel-title')?.textContent).toBe('Office <i>A</i>');
+      expect(panels[0].querySelector('.contact-phone')?.getAttribute('href')).toBe('tel:+302101234567');
+      expect(panels[0].querySelector('.contact-email')?.getAttribute('href')).toBe('mailto:a@b.gr');
+      const map = new URL(panels[0].querySelector('.contact-address')!.getAttribute('href')!);
+      expect(map.searchParams.get('query')).toBe('Oak & Elm 5 #2, Αθήνα');
+      expect(map.hash).toBe('');
+      expect(panels[1].querySelectorAll('.contact-row').length).toBe(3);
+      expect(panels[1].querySelector('.contact-phone')?.getAttribute('href')).toBe('tel:');
+    });
+
+    it('question and answer markup is shown as typed', async () => {
+      const fixture = await create(ListType.faqs);
+      await answer(expectRequest(A + '/api/faqs?_format=json&page=0&lang=en'), [{ question: '<script>x</script>?', answer: '<a href="y">y</a>' }], fixture);
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('.panel-title')?.textContent).toBe('<script>x</script>?');
+      expect(root.querySelector('.faq-answer')?.textContent).toBe('<a href="y">y</a>');
+      expect(root.querySelector('.faq-answer a, .panel-title script')).toBeNull();
+    });
+  });
+});
