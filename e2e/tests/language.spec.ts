@@ -1,0 +1,157 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { LAST_LANGUAGE_KEY, STORAGE_PREFIX, recordPageErrors } from '../support/app';
+
+const GREEK_SLIDE_1 = {
+  title: 'Καλωσήρθατε στο Orvanta Info App',
+  header: 'Παρακαλούμε επιλέξτε τη γλώσσα σας',
+  next: 'ΣΥΝΕΧΕΙΑ',
+};
+const ENGLISH_SLIDE_1 = { title: 'Welcome to Orvanta Info App', header: 'Please select your language', next: 'CONTINUE' };
+
+function firstSlide(page: Page) {
+  return page.locator('app-first-time-wizard .wizard-slide').first();
+}
+
+async function expectSlide1(page: Page, texts: typeof ENGLISH_SLIDE_1, lang: 'en' | 'el'): Promise<void> {
+  const s = firstSlide(page);
+  await expect(s.locator('h1')).toHaveText(texts.title);
+  await expect(s.locator('.chooser-header')).toHaveText(texts.header);
+  await expect(s.locator('.wizard-continue')).toHaveText(texts.next);
+  await expect(s.locator('.chooser-entry.selected')).toHaveAttribute('lang', lang);
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+}
+
+function stored(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), STORAGE_PREFIX + LAST_LANGUAGE_KEY);
+}
+
+async function storeBeforeStart(page: Page, value: string): Promise<void> {
+  await page.addInitScript(({ key, v }) => localStorage.setItem(key, v), { key: STORAGE_PREFIX + LAST_LANGUAGE_KEY, v: value });
+}
+
+/**
+ * Milliseconds from a tap on a language to the moment every text of the first
+ * slide reads as expected, measured inside the page at each drawn frame.
+ */
+function timeSwitch(page: Page, code: string, texts: typeof ENGLISH_SLIDE_1): Promise<number> {
+  return page.evaluate(
+    ({ code, texts }) =>
+      new Promise<number>((resolve) => {
+        const slide = document.querySelector('app-first-time-wizard .wizard-slide')!;
+        const text = (selector: string) => slide.querySelector(selector)?.textContent?.trim();
+        const done = () =>
+          text('h1') === texts.title && text('.chooser-header') === texts.header && text('.wizard-continue') === texts.next && document.documentElement.lang === code;
+        const start = performance.now();
+        slide.querySelector<HTMLElement>(`.chooser-entry[lang="${code}"]`)!.click();
+        const check = () => (done() ? resolve(performance.now() - start) : requestAnimationFrame(check));
+        check();
+      }),
+    { code, texts },
+  );
+}
+
+test.describe('choosing the language in the wizard', () => {
+  test('Greek switches every visible text and the terms, and survives a reload', async ({ page }) => {
+    const errors = recordPageErrors(page);
+    await page.goto('/');
+    await expectSlide1(page, ENGLISH_SLIDE_1, 'en');
+
+    const greekTerms = page.waitForResponse((r) => r.url().endsWith('/api/terms?_format=json&lang=el'));
+    await firstSlide(page).locator('.chooser-entry[lang="el"]').click();
+    await expectSlide1(page, GREEK_SLIDE_1, 'el');
+    await greekTerms;
+    expect(await stored(page)).toBe('el');
+
+    await firstSlide(page).locator('.wizard-continue').click();
+    const second = page.locator('app-first-time-wizard .wizard-slide').nth(1);
+    await expect(second).not.toHaveAttribute('inert');
+    await expect(second.locator('.wizard-back')).toHaveText('ΠΙΣΩ');
+    await second.locator('.terms-link').click();
+    await expect(second.locator('.terms-heading')).toHaveText('Όροι και Προϋποθέσεις');
+    await expect(second.locator('.terms-text')).toContainText(/[α-ω]{4}/);
+
+    await page.reload();
+    await expectSlide1(page, GREEK_SLIDE_1, 'el');
+    expect(errors).toEqual([]);
+  });
+
+  test('measures the time from a tap to every text switched', async ({ page }, info) => {
+    await page.goto('/');
+    await expectSlide1(page, ENGLISH_SLIDE_1, 'en');
+    // The first switch loads the Greek table; the later ones find both tables loaded.
+    const times = {
+      firstToGreek: await timeSwitch(page, 'el', GREEK_SLIDE_1),
+      backToEnglish: await timeSwitch(page, 'en', ENGLISH_SLIDE_1),
+      againToGreek: await timeSwitch(page, 'el', GREEK_SLIDE_1),
+    };
+    const line = Object.entries(times).map(([k, v]) => `${k} ${v.toFixed(1)} ms`).join(', ');
+    info.annotations.push({ type: 'language switch', description: line });
+    console.log(`language switch: ${line}`);
+    await expectSlide1(page, GREEK_SLIDE_1, 'el');
+  });
+});
+
+test.describe('start-up language from the device', () => {
+  for (const [locale, expected] of [
+    ['el-GR', 'el'],
+    ['en-GB', 'en'],
+    ['fr-FR', 'en'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`nothing stored: ${expected}, and it is stored`, async ({ page }) => {
+        await page.goto('/');
+        await expectSlide1(page, expected === 'el' ? GREEK_SLIDE_1 : ENGLISH_SLIDE_1, expected);
+        await expect.poll(() => stored(page)).toBe(expected);
+      });
+    });
+  }
+
+  test.describe('a stored choice', () => {
+    test.use({ locale: 'el-GR' });
+    test('wins over the device language', async ({ page }) => {
+      await storeBeforeStart(page, 'en');
+      await page.goto('/');
+      await expectSlide1(page, ENGLISH_SLIDE_1, 'en');
+    });
+  });
+});
+
+test.describe('bad stored values and failing storage', () => {
+  test.use({ locale: 'el-GR' });
+
+  test('a stored language without a table falls back to English and is overwritten at the next choice', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await storeBeforeStart(page, 'xx');
+    await page.goto('/');
+    await expectSlide1(page, ENGLISH_SLIDE_1, 'en');
+    expect(lines).toContain('last selected language: xx');
+    await firstSlide(page).locator('.chooser-entry[lang="el"]').click();
+    await expectSlide1(page, GREEK_SLIDE_1, 'el');
+    await expect.poll(() => stored(page)).toBe('el');
+  });
+
+  test('a failing write keeps the app in the chosen language for this run and writes a console line', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const errors = recordPageErrors(page);
+    await page.addInitScript((key) => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === key) {
+          throw new Error('quota exceeded');
+        }
+        write.call(this, k, v);
+      };
+    }, STORAGE_PREFIX + LAST_LANGUAGE_KEY);
+    await page.goto('/');
+    await expectSlide1(page, GREEK_SLIDE_1, 'el');
+    await firstSlide(page).locator('.chooser-entry[lang="en"]').click();
+    await expectSlide1(page, ENGLISH_SLIDE_1, 'en');
+    await expect.poll(() => lines.some((line) => line.startsWith('language not stored en'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
