@@ -1,0 +1,25 @@
+// Builds the app as it ships (optimized, hashed, with its service worker)
+// against the development servers, unless the last such build is newer than
+// every source. Run under a lock: several test workers may ask at once.
+//
+//   node production-build.mjs <output dir>
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const app = resolve(import.meta.dirname, '..', '..', 'app');
+const out = resolve(process.argv[2]);
+const stamp = join(out, 'built-at');
+
+function newest(path) {
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), info.mtimeMs);
+}
+
+const sources = ['src', 'angular.json', 'ngsw-config.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'];
+const changed = Math.max(...sources.map((s) => join(app, s)).filter(existsSync).map(newest));
+if (!existsSync(stamp) || statSync(stamp).mtimeMs < changed) {
+  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out], { cwd: app, stdio: 'inherit' });
+  writeFileSync(stamp, new Date().toISOString());
+}
