@@ -96,6 +96,32 @@ describe('OutsideFrameStatus', () => {
     });
   });
 
+  describe('the load event of a frame', () => {
+    const loadOf = (frame: unknown) => ({ target: frame }) as unknown as Event;
+
+    it('does not count for the empty document a frame holds before the outside page', () => {
+      const frame = document.createElement('iframe');
+      document.body.appendChild(frame);
+      status.start(1000);
+      status.frameLoaded(loadOf(frame));
+      expect(status.state()).toBe('loading');
+      frame.remove();
+    });
+
+    it('counts for a document of another origin', () => {
+      const crossOrigin = {
+        contentWindow: {
+          get location(): Location {
+            throw new DOMException('Blocked a frame with another origin', 'SecurityError');
+          },
+        },
+      };
+      status.start(1000);
+      status.frameLoaded(loadOf(crossOrigin));
+      expect(status.state()).toBe('ready');
+    });
+  });
+
   describe('watching the network only', () => {
     it('follows the network both ways', () => {
       status.start(null);

@@ -69,6 +69,23 @@ export class OutsideFrameStatus implements OnDestroy {
     }
   }
 
+  /**
+   * A frame's load event. A frame first holds an empty document of the app's
+   * own origin, which reports a load of its own before the outside page
+   * arrives; only a document the app cannot look into is the outside page.
+   */
+  frameLoaded(event: Event): void {
+    const frame = event.target as HTMLIFrameElement | null;
+    try {
+      if (frame?.contentWindow?.location.href === 'about:blank') {
+        return;
+      }
+    } catch {
+      // Cross-origin: the outside page itself.
+    }
+    this.loaded();
+  }
+
   /** The frame's page reported that its service cannot be reached. */
   failed(): void {
     if (this.state() !== 'offline') {
