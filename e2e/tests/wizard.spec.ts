@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
+import { PSEUDO_RTL_CODE, servePseudoRtlTables, switchAppLanguage } from '../fixtures/pseudo-rtl';
 import {
   CONTENT_ORIGIN,
   LAST_LANGUAGE_KEY,
@@ -211,5 +212,27 @@ test.describe('the wizard fits the screen without scrolling', () => {
         }
       });
     }
+  }
+});
+
+test('in a right-to-left language the slides move the other way and the shown one fills the screen', async ({ page }) => {
+  await servePseudoRtlTables(page);
+  await firstStart(page);
+  await switchAppLanguage(page, PSEUDO_RTL_CODE);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const width = page.viewportSize()?.width ?? 0;
+  for (const n of [1, 2, 3] as const) {
+    if (n === 2) {
+      await toSlide2(page);
+    }
+    if (n === 3) {
+      await slide(page, 2).locator('.accept-checkbox').click();
+      await slide(page, 2).locator('.wizard-continue').click();
+      await onSlide(page, 3);
+    }
+    const box = await slide(page, n).boundingBox();
+    expect(Math.round(box?.x ?? -1), `slide ${n}`).toBe(0);
+    expect(Math.round(box?.width ?? 0)).toBe(width);
+    await expect(slide(page, n).locator('.slide-title')).toBeInViewport();
   }
 });
