@@ -47,11 +47,23 @@ export function serious(findings: Finding[]): Finding[] {
   return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
 }
 
-/** A returning user on a page, with the content of the seeded server shown. */
+const CLOSE_MENU: Record<string, RegExp> = { en: /^Close menu$/, el: /^Κλείσιμο μενού$/ };
+
+/**
+ * The app has started in that language: its tables are loaded and in force
+ * (the index page says lang="en" before the app has chosen anything).
+ */
+export async function languageApplied(page: Page, language: 'en' | 'el'): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
+  // The framework moves a button's name onto the native button inside it.
+  await expect(page.locator('ion-menu .menu-close-button button')).toHaveAttribute('aria-label', CLOSE_MENU[language]);
+}
+
+/** A returning user on a page, the app started in that language. */
 export async function openAsReturningUser(page: Page, path: string, language: 'en' | 'el'): Promise<void> {
   await asReturningUser(page, language);
   await page.goto(path);
-  await expect(page.locator('html')).toHaveAttribute('lang', language);
+  await languageApplied(page, language);
 }
 
 /** No loading overlay is on screen. */

@@ -21,6 +21,7 @@ import { FirstTimeWizardService } from './shell/first-time-wizard.service';
 import { KeyValueStorageService, storedFlagIsTrue } from './shell/key-value-storage.service';
 import { registerAppIcons } from './shell/icons';
 import { NativeBridgeService } from './shell/native-bridge.service';
+import { DirectionService } from './shell/direction.service';
 import { ThemeService } from './shell/theme.service';
 
 const DUMMY_URL = '/contact';
@@ -45,6 +46,7 @@ export class AppComponent implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly outlet = viewChild(IonRouterOutlet);
   private readonly theme = inject(ThemeService);
+  private readonly direction = inject(DirectionService);
 
   pageRoutes: MenuItem[] = [];
   menuItemsDisplayContentsCSS = false;
@@ -55,6 +57,8 @@ export class AppComponent implements OnInit {
     registerAppIcons();
     // Dark mode and contrast before the first page is drawn.
     this.theme.start();
+    // The side menu follows a change between left-to-right and right-to-left languages.
+    this.direction.start();
     this.initializeApp();
   }
 

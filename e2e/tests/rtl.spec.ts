@@ -1,0 +1,101 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+
+import { PSEUDO_RTL_CODE, servePseudoRtlTables, switchAppLanguage } from '../fixtures/pseudo-rtl';
+import { asReturningUser } from '../support/app';
+import { languageApplied, loaderGone, shownPage, withoutAnimations } from '../support/reach';
+
+async function centreX(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) {
+    throw new Error('not on screen');
+  }
+  return box.x + box.width / 2;
+}
+
+async function start(page: Page, path: string, rtl: boolean): Promise<void> {
+  await withoutAnimations(page);
+  await servePseudoRtlTables(page);
+  await asReturningUser(page, 'en');
+  await page.goto(path);
+  await languageApplied(page, 'en');
+  if (rtl) {
+    await switchAppLanguage(page, PSEUDO_RTL_CODE);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  }
+}
+
+/** Nothing sticks out sideways: a mirrored layout that breaks often does. */
+async function widestOverflow(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let worst = document.documentElement.scrollWidth - document.documentElement.clientWidth;
+    for (const el of Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden) *'))) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && getComputedStyle(el).position !== 'fixed') {
+        worst = Math.max(worst, -box.left, box.right - window.innerWidth);
+      }
+    }
+    return Math.round(worst);
+  });
+}
+
+test.describe('right-to-left layout', () => {
+  test('the header, the title row and the side menu mirror', async ({ page }) => {
+    await start(page, '/latest-news', true);
+    const width = page.viewportSize()?.width ?? 0;
+    const header = shownPage(page).locator('app-header');
+    await expect(header.locator('ion-menu-button button')).toHaveAttribute('aria-label', /[א-ת]/);
+    expect(await centreX(header.locator('ion-menu-button'))).toBeGreaterThan(width / 2);
+    expect(await centreX(header.locator('.header-search-button'))).toBeLessThan(width / 2);
+
+    const row = shownPage(page).locator('app-title-row');
+    expect(await centreX(row.locator('ion-back-button'))).toBeGreaterThan(await centreX(row.locator('h1')));
+    // The back arrow points right, the way back in a right-to-left script.
+    const arrow = row.locator('ion-back-button ion-icon');
+    await expect(arrow).toHaveClass(/flip-rtl/);
+    const drawn = await arrow.evaluate((el) => {
+      const inner = el.shadowRoot?.querySelector('.icon-inner');
+      return inner ? getComputedStyle(inner).transform : 'no icon';
+    });
+    expect(drawn).toContain('matrix(-1');
+
+    await header.locator('ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    const panel = menu.locator('.menu-inner');
+    await expect(async () => {
+      const box = await panel.boundingBox();
+      expect(box && Math.round(box.x + box.width)).toBe(width);
+    }).toPass();
+    await expect(menu.locator('.menu-leaf').first()).toHaveCSS('direction', 'rtl');
+  });
+
+  test('a list mirrors against the same list left to right: pictures and arrows change sides', async ({ browser }) => {
+    const sides: Record<string, { picture: number; text: number; arrow: number }> = {};
+    for (const rtl of [false, true]) {
+      const page = await browser.newPage();
+      await start(page, '/latest-news', rtl);
+      const card = shownPage(page).locator('.content-card.with-picture').first();
+      await expect(card).toBeVisible();
+      await loaderGone(page);
+      sides[String(rtl)] = {
+        picture: await centreX(card.locator('.card-picture')),
+        text: await centreX(card.locator('.card-title')),
+        arrow: await centreX(card.locator('.card-open')),
+      };
+      expect(await widestOverflow(page)).toBeLessThanOrEqual(1);
+      await page.close();
+    }
+    expect(sides['false'].picture).toBeLessThan(sides['false'].text);
+    expect(sides['true'].picture).toBeGreaterThan(sides['true'].text);
+    expect(sides['false'].arrow).toBeGreaterThan(sides['true'].arrow);
+  });
+
+  test('a switch back to a left-to-right language restores the direction', async ({ page }) => {
+    await start(page, '/home', true);
+    await expect(shownPage(page).locator('app-header ion-menu-button button')).toHaveAttribute('aria-label', /[א-ת]/);
+    await switchAppLanguage(page, 'el');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'el');
+    expect(await widestOverflow(page)).toBeLessThanOrEqual(1);
+  });
+});
