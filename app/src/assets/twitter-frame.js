@@ -33,10 +33,12 @@
     return;
   }
 
-  // The markup by which the widget script finds an account timeline: an empty link.
+  // The markup by which the widget script finds an account timeline: an empty
+  // link. Until the script replaces it, a screen reader still gets a name.
   var link = document.createElement('a');
   link.className = 'twitter-timeline';
   link.href = account;
+  link.setAttribute('aria-label', 'Twitter');
   holder.appendChild(link);
 
   function render(twttr) {
