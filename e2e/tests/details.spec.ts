@@ -216,6 +216,18 @@ test.describe('news details', () => {
     await expect(details.locator('.detail-documents')).toHaveCount(0);
   });
 
+  test('a table wider than the phone scrolls on its own and can be reached by keyboard; a narrow one is left alone', async ({ page }) => {
+    const wide = `<table><tr>${'<td>Opening&nbsp;hours&nbsp;of&nbsp;the&nbsp;office</td>'.repeat(6)}</tr></table>`;
+    await openNewsPiece(page, news({ body: `<table><tr><td>narrow</td></tr></table>${wide}` }));
+    const tables = page.locator('app-news-details .detail-body table');
+    await expect(tables.nth(1)).toHaveAttribute('tabindex', '0');
+    await expect(tables.nth(0)).not.toHaveAttribute('tabindex');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    await tables.nth(1).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => tables.nth(1).evaluate((t) => t.scrollLeft)).toBeGreaterThan(0);
+  });
+
   test('reached without a record, it says so and leads home', async ({ page }) => {
     const errors = recordPageErrors(page);
     await asReturningUser(page, 'el');

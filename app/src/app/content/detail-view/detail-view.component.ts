@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { HOME_ROUTE, IMAGE_BASE_URL } from '../../shell/constants/constants';
@@ -30,6 +30,10 @@ export class DetailViewComponent {
   /** A picture that cannot be loaded leaves no empty frame behind. */
   readonly pictureFailed = signal(false);
 
+  constructor() {
+    afterRenderEffect(() => this.makeWideTablesReachable(this.body()?.nativeElement));
+  }
+
   /** Links in a body never move the app's web view; outside addresses go to the system browser. */
   onBodyClick(event: MouseEvent): void {
     const anchor = event.target instanceof Element ? event.target.closest('a') : null;
@@ -52,6 +56,18 @@ export class DetailViewComponent {
     if (target.kind === 'browser') {
       this.bridge.openInSystemBrowser(target.url);
     }
+  }
+
+  /**
+   * A table wider than the phone scrolls sideways on its own; without focus a
+   * keyboard or switch user could not scroll it.
+   */
+  private makeWideTablesReachable(body: HTMLElement | undefined): void {
+    body?.querySelectorAll('table').forEach((table) => {
+      if (table.scrollWidth > table.clientWidth && !table.hasAttribute('tabindex')) {
+        table.setAttribute('tabindex', '0');
+      }
+    });
   }
 
   goHome(): void {
