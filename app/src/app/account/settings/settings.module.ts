@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 
+import { LanguageChooserModule } from '../../onboarding/language-chooser/language-chooser.module';
 import { SharedModule } from '../../shell/shared.module';
 import { SettingsPageRoutingModule } from './settings-routing.module';
 import { SettingsPage } from './settings.page';
 
 @NgModule({
-  imports: [SharedModule, SettingsPageRoutingModule],
+  imports: [SharedModule, LanguageChooserModule, SettingsPageRoutingModule],
   declarations: [SettingsPage],
 })
 export class SettingsPageModule {}

@@ -1,4 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { Subject, takeUntil } from 'rxjs';
+
+import { AlertService } from '../../shell/alert.service';
+import { COMING_SOON_KEY } from '../../shell/constants/constants';
+import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { AUTH_ERROR_LINE, AuthService, describeFailure } from '../auth.service';
+import type { UserProfile } from '../user-profile';
 
 @Component({
   selector: 'app-settings',
@@ -6,4 +13,66 @@ import { Component } from '@angular/core';
   styleUrls: ['./settings.page.scss'],
   standalone: false,
 })
-export class SettingsPage {}
+export class SettingsPage implements OnDestroy {
+  private readonly authService = inject(AuthService);
+  private readonly alertService = inject(AlertService);
+  private readonly bridge = inject(NativeBridgeService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  userLoggedIn = false;
+  /** The last profile received; kept after a logout, but then not shown. */
+  user: UserProfile | null = null;
+  private destroy$ = new Subject<void>();
+
+  get isIosPlatform(): boolean {
+    return this.bridge.isIosPlatform;
+  }
+
+  ionViewWillEnter(): void {
+    this.destroy$ = new Subject<void>();
+    this.authService.authenticatedUserProfile$.pipe(takeUntil(this.destroy$)).subscribe((profile) => {
+      this.userLoggedIn = profile !== null;
+      if (profile) {
+        this.user = profile;
+      }
+      // Answers arrive while the app returns from the browser: show them now.
+      this.changeDetector.detectChanges();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.destroy();
+  }
+
+  ngOnDestroy(): void {
+    this.destroy();
+  }
+
+  /** Ends the profile subscription of the current visit. */
+  destroy(): void {
+    this.destroy$.next();
+    this.destroy$.complete();
+  }
+
+  login(): void {
+    this.authService.keycloak
+      .login({ prompt: 'login' })
+      .catch((err: unknown) => console.log(AUTH_ERROR_LINE, describeFailure(err)));
+  }
+
+  async logout(): Promise<void> {
+    // On iOS the identity server is not told; the app forgets the profile at once.
+    if (!this.isIosPlatform) {
+      try {
+        await this.authService.keycloak.logout();
+      } catch {
+        return; // still logged in at the server: keep the profile
+      }
+    }
+    this.authService.emitLoggedOutUserProfile();
+  }
+
+  showAlert(): void {
+    void this.alertService.presentAlert(COMING_SOON_KEY, true);
+  }
+}
