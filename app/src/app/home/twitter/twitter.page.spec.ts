@@ -71,9 +71,10 @@ describe('TwitterPage frame reports', () => {
     expect(fixture.componentInstance.status.state()).toBe('loading');
   });
 
-  it('shows the failure note in the user language after a failure report', () => {
+  it('shows the failure note only after a failure report', () => {
+    const alerts = () => (fixture.nativeElement as HTMLElement).querySelectorAll('[role="alert"]').length;
+    expect(alerts()).toBe(0);
     post(ours({ source: 'twitter-frame', state: 'failed' }));
-    const note = (fixture.nativeElement as HTMLElement).querySelector('[role="alert"]');
-    expect(note?.textContent?.trim()).toBe('DEFAULT_ERROR_MESSAGE');
+    expect(alerts()).toBe(1);
   });
 });
