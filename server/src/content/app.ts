@@ -36,8 +36,15 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   // Lists compress their own cached answers once; this covers everything else.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
+  // Idle sockets are closed when the server closes, but a socket whose request is
+  // still running would stay open for its keep-alive time once answered: tell it to go.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (closing) reply.header('Connection', 'close');
     return payload;
   });
 
@@ -114,7 +121,14 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   list('/api/contacts', (query) => {
     const lang = language(query);
     const at = page(query);
-    return { key: `contacts|${lang}|${at}`, produce: () => repository.listContacts(lang, window(at)) };
+    return {
+      key: `contacts|${lang}|${at}`,
+      // An empty phone, e-mail or address is left out: the app offers a link for each one present.
+      produce: async () =>
+        (await repository.listContacts(lang, window(at))).map((contact) =>
+          Object.fromEntries(Object.entries(contact).filter(([, value]) => value !== '')),
+        ),
+    };
   });
 
   list('/api/search', (query) => {

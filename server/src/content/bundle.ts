@@ -112,6 +112,7 @@ export function validateBundle(input: Json, options: { mediaDir?: string } = {})
     if (required && value.trim() === '') return report(where, 'must not be empty');
     if (value.length > max) return report(where, `longer than ${max} characters`);
     // Control characters other than line breaks and tabs are never legitimate content.
+    // eslint-disable-next-line no-control-regex -- finding them is the point
     if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value)) report(where, 'contains control characters');
   };
 

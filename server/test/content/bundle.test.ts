@@ -1,0 +1,116 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { BundleError, type ContentBundle, validateBundle } from '../../src/content/bundle.js';
+import { loadConfig } from '../../src/content/config.js';
+import { openSqlite } from '../../src/content/db/sqlite.js';
+import { seedCopy } from './helpers.js';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const MEDIA = loadConfig({}).mediaDir;
+
+type Change = (bundle: ContentBundle & Record<string, unknown>) => void;
+
+function problems(change: Change): string[] {
+  const bundle = seedCopy() as ContentBundle & Record<string, unknown>;
+  change(bundle);
+  try {
+    validateBundle(JSON.parse(JSON.stringify(bundle)), { mediaDir: MEDIA });
+  } catch (error) {
+    if (error instanceof BundleError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe('content file checks', () => {
+  it('accepts the demo content', () => {
+    expect(problems(() => undefined)).toEqual([]);
+  });
+
+  it.each<[string, Change, string]>([
+    ['an empty title', (b) => (b.news[3].el.title = ' '), 'news[3] "greek-courses-january".el.title: must not be empty'],
+    ['a missing language', (b) => delete (b.articles[0] as Partial<ContentBundle['articles'][number]>).el, 'articles[0] "how-to-apply-for-asylum".el: the texts in this language are missing'],
+    ['a misspelt field', (b) => Object.assign(b.news[0].en, { tittle: 'x' }), 'news[0] "online-appointments-all-offices".en.tittle: unknown field'],
+    ['a duplicate key', (b) => (b.news[1].key = b.news[0].key), 'news[1] "online-appointments-all-offices".key: duplicate key'],
+    ['a day that does not exist', (b) => (b.news[0].date = '2026-02-30'), 'news[0] "online-appointments-all-offices".date: must be a date YYYY-MM-DD'],
+    ['an unknown category', (b) => (b.articles[0].articleType = 99), 'articles[0] "how-to-apply-for-asylum".articleType: must be the tid'],
+    ['a duplicate tid', (b) => (b.newsTypes[1].tid = b.newsTypes[0].tid), 'newsTypes[1].tid: duplicate tid 1'],
+    ['a picture outside /files/images', (b) => (b.news[0].image = '/etc/passwd.jpg'), 'news[0] "online-appointments-all-offices".image: must be a picture path'],
+    ['a picture that is not there', (b) => (b.news[0].image = '/files/images/nowhere.jpg'), 'no such picture /files/images/nowhere.jpg'],
+    ['a document path with ".."', (b) => (b.articles[0].en.files = '/files/docs/..%2F..%2Fpackage.pdf'), 'articles[0] "how-to-apply-for-asylum".en.files[0]: must be a document path'],
+    ['a document that is not there', (b) => (b.articles[0].en.files = '/files/docs/asylum-guide.pdf, /files/docs/missing.pdf'), 'en.files[1]: no such document /files/docs/missing.pdf'],
+    ['files of the wrong shape', (b) => Object.assign(b.articles[1].en, { files: 7 }), 'articles[1] "your-asylum-interview".en.files: must be a text of paths'],
+    ['a document link without title', (b) => Object.assign(b.articles[1].en, { files: [{ url: '/files/docs/asylum-guide.pdf' }] }), 'en.files[0].title: required text is missing'],
+    ['a bad e-mail', (b) => (b.contacts[0].en.email = 'asylum at veltrane'), 'contacts[0].en.email: not an e-mail address'],
+    ['control characters', (b) => (b.faqs[0].el.answer = 'ok\u0000'), 'faqs[0].el.answer: contains control characters'],
+    ['a missing list', (b) => delete (b as Partial<ContentBundle>).faqs, 'faqs: must be a list'],
+    ['missing terms', (b) => Object.assign(b, { terms: 'none' }), 'terms: must be an object'],
+    ['an unknown top-level part', (b) => Object.assign(b, { events: [] }), '(file).events: unknown field'],
+  ])('refuses %s, naming the record and field', (_name, change, message) => {
+    expect(problems(change).join('\n')).toContain(message);
+  });
+
+  it('lists every problem of a file at once', () => {
+    const found = problems((b) => {
+      b.news[0].en.title = '';
+      b.faqs[2].en.question = '';
+    });
+    expect(found).toHaveLength(2);
+  });
+});
+
+const run = promisify(execFile);
+
+async function cli(args: string[], env: NodeJS.ProcessEnv) {
+  try {
+    const { stdout, stderr } = await run(process.execPath, ['--import', 'tsx', 'src/content/import-export.ts', ...args], {
+      cwd: SERVER_DIR,
+      env: { ...process.env, ...env },
+    });
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
+  }
+}
+
+describe('import and export commands', () => {
+  it('replace the content from a good file, refuse a bad one changing nothing, and export what was imported', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'content-import-'));
+    const env = { SQLITE_FILE: path.join(dir, 'content.db'), INIT_CWD: dir };
+    const good = seedCopy();
+    good.news = good.news.slice(0, 3);
+    good.news[0].en.title = 'Imported title';
+    writeFileSync(path.join(dir, 'good.json'), JSON.stringify(good));
+
+    const imported = await cli(['import', 'good.json'], env);
+    expect(imported.stdout).toContain('Imported 3 news pieces, 25 articles');
+    expect(imported.code).toBe(0);
+
+    const bad = structuredClone(good) as ContentBundle;
+    bad.news[0].en.title = 'Should not land';
+    bad.articles[4].el.body = '';
+    writeFileSync(path.join(dir, 'bad.json'), JSON.stringify(bad));
+    const refused = await cli(['import', 'bad.json'], env);
+    expect(refused.code).toBe(1);
+    expect(refused.stderr).toContain('nothing was changed');
+    expect(refused.stderr).toContain('articles[4] "enrolling-children-in-school".el.body: must not be empty');
+
+    writeFileSync(path.join(dir, 'broken.json'), '{"news": [');
+    const broken = await cli(['import', 'broken.json'], env);
+    expect([broken.code, broken.stderr.includes('not valid JSON')]).toEqual([1, true]);
+
+    const exported = await cli(['export', 'out.json'], env);
+    expect(exported.code).toBe(0);
+    expect(JSON.parse(readFileSync(path.join(dir, 'out.json'), 'utf8'))).toEqual(good);
+
+    const repository = openSqlite(env.SQLITE_FILE);
+    expect((await repository.listItems({ kind: 'news', lang: 'en', limit: 10, offset: 0 })).map((row) => row.title)).toContain('Imported title');
+    await repository.close();
+  });
+});

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { displayDate, htmlToText, isIsoDate, searchText, searchWords } from '../../src/content/text.js';
+
+describe('search words', () => {
+  it.each([
+    ['Άσυλο', ['ασυλο']],
+    ['ΑΣΎΛΟΥ', ['ασυλου']],
+    ['Αϋπνία, ΦΌΒΟΣ και θλίψη', ['αυπνια', 'φοβοσ', 'και', 'θλιψη']],
+    ['Μαΐου 2026', ['μαιου', '2026']],
+    ['Café déjà-vu', ['cafe', 'deja', 'vu']],
+    ["applicant's card", ['applicant', 's', 'card']],
+    ['asylum:* & !office | "x"', ['asylum', 'office', 'x']],
+    ['  \t\n ', []],
+    ['e-mail: asylum@veltrane.gov', ['e', 'mail', 'asylum', 'veltrane', 'gov']],
+  ])('%j gives %j', (text, words) => {
+    expect(searchWords(text)).toEqual(words);
+  });
+
+  it('indexes the visible text of bodies, not their markup', () => {
+    const body = '<p class="lead">Rights &amp; duties</p><img src="/files/images/a.jpg" alt=""><a href="/files/docs/b.pdf">Form&nbsp;B</a>&#913;&#x3b2;';
+    expect(searchText(['Title', undefined, htmlToText(body)])).toBe('title rights duties form b αβ');
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['2026-12-23', 'en', '23 December 2026'],
+    ['2026-12-23', 'el', '23 Δεκεμβρίου 2026'],
+    ['2026-05-01', 'el', '1 Μαΐου 2026'],
+    ['2027-01-09', 'en', '9 January 2027'],
+  ] as const)('%s in %s is shown as "%s"', (iso, lang, shown) => {
+    expect(displayDate(iso, lang)).toBe(shown);
+  });
+
+  it.each([
+    ['2026-02-28', true],
+    ['2028-02-29', true],
+    ['2026-02-29', false],
+    ['2026-13-01', false],
+    ['2026-1-01', false],
+    ['23/12/2026', false],
+    ['', false],
+  ])('%s is a date: %s', (value, valid) => {
+    expect(isIsoDate(value)).toBe(valid);
+  });
+});
