@@ -38,16 +38,21 @@ export function listOf(page: Page, pageElement: string): Locator {
   return page.locator(`${pageElement} app-list-component`);
 }
 
+/** Scrolls a page's content area to its end, as a finger would. */
+export async function scrollContentToBottom(content: Locator): Promise<void> {
+  await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+}
+
 /** Scrolls the page's content to its end until the list stops growing and its infinite scroll is off. */
 export async function scrollToEnd(page: Page, pageElement: string, items: Locator, expected: number): Promise<void> {
   const content = page.locator(`${pageElement} ion-content`);
   await expect
     .poll(
       async () => {
-        await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+        await scrollContentToBottom(content);
         return items.count();
       },
-      { timeout: 20_000 },
+      { timeout: 20_000, intervals: [50, 100] },
     )
     .toBe(expected);
   await expect(page.locator(`${pageElement} ion-infinite-scroll`)).not.toHaveClass(/infinite-scroll-enabled/);

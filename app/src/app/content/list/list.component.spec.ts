@@ -255,7 +255,7 @@ describe('ListComponent', () => {
       ['a search answer whose results are no list', async (r) => r.flush({ results: 'x', pager: { count: 1 } })],
     ];
 
-    it.each(cases)('%s: one alert, the list emptied, the scroll completed and still enabled, the loader gone', async (_name, breakIt) => {
+    it.each(cases)('%s: one alert, the list emptied, the scroll completed and stopped, the loader gone', async (_name, breakIt) => {
       const fixture = await create(ListType.contacts);
       const view = fixture.componentInstance;
       await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=en'), [{ title: 'Office' }], fixture);
@@ -266,8 +266,21 @@ describe('ListComponent', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(alerts).toEqual([DEFAULT_ERROR_KEY]);
       expect(view.objects).toEqual([]);
-      expect([scroll.completed, view.infiniteScrollDisabled, view.page]).toEqual([1, false, 1]);
+      expect([scroll.completed, view.infiniteScrollDisabled, view.page]).toEqual([1, true, 1]);
       expect(loader.dismissed).toBe(2);
+    });
+
+    it('a category choice after a failure starts the list afresh with the scroll on', async () => {
+      const fixture = await create(ListType.news);
+      const view = fixture.componentInstance;
+      await answer(expectRequest(A + '/api/news/types?_format=json&lang=en'), [{ name: 'Press', tid: 7 }]);
+      expectRequest(A + '/api/news?_format=json&page=0&lang=en').flush('down', { status: 502, statusText: 'Bad Gateway' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([alerts, view.infiniteScrollDisabled]).toEqual([[DEFAULT_ERROR_KEY], true]);
+      view.onObjectTypeSelected({ name: 'Press', tid: 7 });
+      expect(view.infiniteScrollDisabled).toBe(false);
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&news_type=7&lang=en'), news(3), fixture);
+      expect(view.objects).toEqual(news(3));
     });
   });
 

@@ -503,6 +503,10 @@ export class ListComponent implements OnInit {
       this.scrollLoadPending = false;
       void scrollControl.complete();
     }
+    // The emptied list would scroll on into the pages after the failed one
+    // (and fail again on a dead network); a category choice, a language
+    // reload or a new visit starts the list afresh instead.
+    this.infiniteScrollDisabled = true;
   }
 
   private settleSuperseded(scrollControl: ScrollControl | null): void {
@@ -526,22 +530,24 @@ export class ListComponent implements OnInit {
    * page is asked for as if the control had fired.
    */
   private fillWhenNotScrollable(): void {
-    afterNextRender(
-      () => {
-        const content = this.host.nativeElement.closest('ion-content');
-        if (!content || this.destroyed) {
-          return;
-        }
-        void content.getScrollElement().then((scroller) => {
-          const control = this.host.nativeElement.querySelector('ion-infinite-scroll');
-          // A hidden page measures 0 and must not page on by itself.
-          const fits = scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight;
-          if (fits && control && !this.infiniteScrollDisabled && !this.scrollLoadPending && !this.destroyed) {
-            this.zone.run(() => this.loadNextPage(control));
-          }
-        });
-      },
-      { injector: this.injector },
-    );
+    afterNextRender(() => void this.fillIfNotScrollable(), { injector: this.injector });
+  }
+
+  private async fillIfNotScrollable(): Promise<void> {
+    const host = this.host.nativeElement;
+    const content = host.closest('ion-content');
+    if (!content || this.destroyed) {
+      return;
+    }
+    // Cards and panels take their height only once the framework has drawn them.
+    const parts = Array.from(host.querySelectorAll('ion-card, ion-accordion')) as (Element & { componentOnReady?: () => Promise<unknown> })[];
+    await Promise.all(parts.map((part) => part.componentOnReady?.()));
+    const scroller = await content.getScrollElement();
+    const control = host.querySelector('ion-infinite-scroll');
+    // A hidden page measures 0 and must not page on by itself.
+    const fits = scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight;
+    if (fits && control && !this.infiniteScrollDisabled && !this.scrollLoadPending && !this.destroyed) {
+      this.zone.run(() => this.loadNextPage(control));
+    }
   }
 }
