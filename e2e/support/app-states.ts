@@ -1,0 +1,159 @@
+import { Page, expect } from '@playwright/test';
+
+import { LAST_LANGUAGE_KEY, STORAGE_PREFIX } from './app';
+import { loaderGone, openAsReturningUser, shownPage } from './reach';
+
+export type Language = 'en' | 'el';
+
+/** One page or state of the app, reached the way a user reaches it. */
+export interface State {
+  name: string;
+  reach: (page: Page, language: Language) => Promise<void>;
+  /** Where the state's own texts are: an overlay covers the page by design. */
+  scope?: string;
+  /** Frames of outside services: their content is not the app's. */
+  outside?: boolean;
+}
+
+async function openList(page: Page, path: string, language: Language): Promise<void> {
+  await openAsReturningUser(page, path, language);
+  await expect(shownPage(page).locator('.content-card, .faq-panel, .contact-panel, .category-card').first()).toBeVisible();
+  await loaderGone(page);
+}
+
+async function openFirstCard(page: Page): Promise<void> {
+  await shownPage(page).locator('.content-card').first().click();
+}
+
+async function openArticles(page: Page, language: Language): Promise<void> {
+  await openList(page, '/guides-topics-types', language);
+  await shownPage(page).locator('.category-card').first().click();
+  await expect(page.locator('app-guides-topics .content-card').first()).toBeVisible();
+  await loaderGone(page);
+}
+
+async function openPanel(page: Page, path: string, panel: string, language: Language): Promise<void> {
+  await openList(page, path, language);
+  const first = shownPage(page).locator(panel).first();
+  await first.locator('ion-item[slot="header"]').click();
+  await expect(first).toHaveClass(/accordion-expanded/);
+}
+
+/** Every page and state of the app, each reached as a user reaches it. */
+export const states: State[] = [
+  {
+    name: 'home',
+    reach: async (page, language) => {
+      await openAsReturningUser(page, '/home', language);
+      await expect(page.locator('app-home .home-cards')).toBeVisible();
+    },
+  },
+  {
+    name: 'side menu open with a parent expanded',
+    scope: 'ion-menu',
+    reach: async (page, language) => {
+      await openAsReturningUser(page, '/home', language);
+      await page.locator('app-home app-header ion-menu-button').click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await page.locator('ion-menu .menu-parent').first().click();
+      await expect(page.locator('ion-menu .menu-child').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'alert shown',
+    scope: 'ion-alert',
+    reach: async (page, language) => {
+      await openAsReturningUser(page, '/home', language);
+      await page.locator('app-home .header-mail-button').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  { name: 'latest news', reach: (page, language) => openList(page, '/latest-news', language) },
+  { name: 'featured news', reach: (page, language) => openList(page, '/featured-news', language) },
+  {
+    name: 'news details',
+    reach: async (page, language) => {
+      await openList(page, '/latest-news', language);
+      await openFirstCard(page);
+      await expect(page.locator('app-news-details')).toBeVisible();
+    },
+  },
+  { name: 'categories', reach: (page, language) => openList(page, '/guides-topics-types', language) },
+  { name: 'articles of a category', reach: openArticles },
+  {
+    name: 'article details',
+    reach: async (page, language) => {
+      await openArticles(page, language);
+      await openFirstCard(page);
+      await expect(page.locator('app-article-details')).toBeVisible();
+    },
+  },
+  { name: 'questions with a panel open', reach: (page, language) => openPanel(page, '/faqs', '.faq-panel', language) },
+  { name: 'contacts with a panel open', reach: (page, language) => openPanel(page, '/useful-contacts', '.contact-panel', language) },
+  {
+    name: 'search results',
+    reach: async (page, language) => {
+      await openAsReturningUser(page, '/home', language);
+      await page.locator('app-home .header-search-button').click();
+      const field = page.locator('app-home .header-search input');
+      await field.fill(language === 'el' ? 'άσυλο' : 'asylum');
+      await field.press('Enter');
+      await expect(page.locator('app-search-results .content-card, app-search-results .no-results').first()).toBeVisible();
+      await loaderGone(page);
+    },
+  },
+  {
+    name: 'my account',
+    reach: async (page, language) => {
+      await openAsReturningUser(page, '/settings', language);
+      await expect(page.locator('app-settings app-language-chooser')).toBeVisible();
+    },
+  },
+  {
+    name: 'social media',
+    outside: true,
+    reach: async (page, language) => {
+      await openAsReturningUser(page, '/sm', language);
+      await expect(page.locator('app-sm ion-tab-bar')).toBeVisible();
+    },
+  },
+  {
+    name: 'service map',
+    outside: true,
+    reach: async (page, language) => {
+      await openAsReturningUser(page, '/map', language);
+      await expect(page.locator('app-map app-title-row')).toBeVisible();
+    },
+  },
+  {
+    name: 'contact',
+    reach: async (page, language) => {
+      await openAsReturningUser(page, '/contact', language);
+      await expect(page.locator('app-contact app-title-row')).toBeVisible();
+    },
+  },
+  ...[1, 2, 3].map(
+    (slide): State => ({
+      name: `wizard slide ${slide}`,
+      reach: async (page, language) => {
+        // A first start: only the language is stored, the wizard is not done.
+        await page.addInitScript(({ key, lang }) => localStorage.setItem(key, lang), {
+          key: STORAGE_PREFIX + LAST_LANGUAGE_KEY,
+          lang: language,
+        });
+        await page.goto('/');
+        await expect(page).toHaveURL(/first-time-wizard/);
+        const wizard = page.locator('app-first-time-wizard');
+        if (slide >= 2) {
+          await wizard.locator('.wizard-continue').first().click();
+          await expect(wizard.locator('.accept-checkbox')).toBeVisible();
+        }
+        if (slide === 3) {
+          await wizard.locator('.accept-checkbox').click();
+          await wizard.locator('.wizard-slide').nth(1).locator('.wizard-continue').click();
+          await expect(wizard.locator('.welcome-text')).toBeInViewport();
+        }
+      },
+    }),
+  ),
+];
