@@ -13,8 +13,9 @@ export function contentSecurityPolicy(env: Environment): string {
     ['script-src', ["'self'"]],
     // The screen framework sets styles at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    // Content bodies may show pictures from any secure host.
-    ['img-src', ["'self'", 'data:', 'blob:', 'https:', originOf(env.imageBaseUrl)]],
+    // Pictures come from the app and the content server's file host only: a
+    // body that names a picture elsewhere must not make the phone fetch it.
+    ['img-src', ["'self'", 'data:', 'blob:', originOf(env.imageBaseUrl)]],
     ['font-src', ["'self'"]],
     ['connect-src', ["'self'", originOf(env.apiBaseUrl), originOf(env.keycloakServerUrl)]],
     ['frame-src', ["'self'", secureHost(env.facebookPluginHost), secureHost(env.mapEmbedHost)]],
