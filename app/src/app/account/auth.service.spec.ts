@@ -192,11 +192,20 @@ describe('AuthService', () => {
     expect(replaced).toEqual(['/settings']);
   });
 
+  it('says so on the console when the client passes over an answer of no login under way', async () => {
+    hash = '#state=forged&access_token=A.B.C&id_token=I.D.T';
+    const values = record(create());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(values).toEqual([null]);
+    expect(consoleLines).toEqual([`${AUTH_ERROR_LINE} LoginRejected: answer for a login that is not under way`]);
+  });
+
   it('leaves an address without an answer as it is', async () => {
     hash = '#section-2';
     create();
     await new Promise((resolve) => setTimeout(resolve));
     expect(replaced).toEqual([]);
+    expect(consoleLines).toEqual([]);
   });
 
   it('refuses an answer with a smuggled parameter even when the client takes it', async () => {

@@ -82,6 +82,8 @@ export class AuthService {
   private readonly verifier: TokenVerifier;
   /** Whether the answer in the address at start-up failed its inspection. */
   private answerRefused = false;
+  /** Whether the client has said anything about a login since it started. */
+  private clientReported = false;
   private acceptance = 0;
 
   constructor() {
@@ -99,7 +101,11 @@ export class AuthService {
 
     this.keycloak = this.env.createClient(settings);
     this.keycloak.onAuthSuccess = () => this.zone.run(() => void this.acceptLogin());
-    this.keycloak.onAuthError = (error?: KeycloakError) => this.zone.run(() => this.reportFailure(error));
+    this.keycloak.onAuthError = (error?: KeycloakError) =>
+      this.zone.run(() => {
+        this.clientReported = true;
+        this.reportFailure(error);
+      });
 
     const answerInAddress = !this.env.native && looksLikeAuthAnswer(this.env.location.hash);
     if (answerInAddress) {
@@ -130,7 +136,14 @@ export class AuthService {
         : 'default',
     };
     this.keycloak.init(options).then(
-      () => this.dropAnswerFromAddress(answerInAddress),
+      () => {
+        this.dropAnswerFromAddress(answerInAddress);
+        // The client passes over an answer whose state it never issued (forged,
+        // replayed or expired) without a word; the console gets one all the same.
+        if (answerInAddress && !this.answerRefused && !this.clientReported) {
+          this.reportFailure(new LoginRejected('answer for a login that is not under way'));
+        }
+      },
       (err: unknown) => {
         this.dropAnswerFromAddress(answerInAddress);
         this.zone.run(() => this.reportFailure(err));
@@ -147,6 +160,7 @@ export class AuthService {
   }
 
   private async acceptLogin(): Promise<void> {
+    this.clientReported = true;
     const attempt = ++this.acceptance;
     const { token, idToken } = this.keycloak;
     if (this.answerRefused) {

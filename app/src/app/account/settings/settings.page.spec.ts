@@ -102,7 +102,7 @@ describe('SettingsPage', () => {
   it('a tap on the login card asks for the credentials, and nothing more', () => {
     const fixture = create();
     (root(fixture).querySelector('.account-login') as HTMLButtonElement).click();
-    expect(logins).toEqual([{ prompt: 'login' }]);
+    expect(logins).toEqual([{ prompt: 'login', locale: 'en' }]);
     expect(logouts).toBe(0);
   });
 
@@ -157,7 +157,7 @@ describe('SettingsPage', () => {
     expect(logouts).toBe(0);
     expect(profile$.value).toBeNull();
     fixture.componentInstance.login();
-    expect(logins).toEqual([{ prompt: 'login' }]);
+    expect(logins).toEqual([{ prompt: 'login', locale: 'en' }]);
   });
 
   it('the messages card shows "Coming soon" without a header', () => {

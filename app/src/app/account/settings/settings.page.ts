@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Subject, takeUntil } from 'rxjs';
 
+import { LanguageChooserService } from '../../onboarding/language-chooser.service';
 import { AlertService } from '../../shell/alert.service';
 import { COMING_SOON_KEY } from '../../shell/constants/constants';
 import { NativeBridgeService } from '../../shell/native-bridge.service';
@@ -18,6 +19,7 @@ export class SettingsPage implements OnDestroy {
   private readonly alertService = inject(AlertService);
   private readonly bridge = inject(NativeBridgeService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly languageChooser = inject(LanguageChooserService);
 
   userLoggedIn = false;
   /** The last profile received; kept after a logout, but then not shown. */
@@ -55,8 +57,10 @@ export class SettingsPage implements OnDestroy {
   }
 
   login(): void {
+    // The realm's login form speaks the app's language when it can.
+    const locale = this.languageChooser.currentLanguage$.value || undefined;
     this.authService.keycloak
-      .login({ prompt: 'login' })
+      .login({ prompt: 'login', locale })
       .catch((err: unknown) => console.log(AUTH_ERROR_LINE, describeFailure(err)));
   }
 
