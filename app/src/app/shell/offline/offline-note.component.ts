@@ -6,7 +6,10 @@ import { combineLatest, map, startWith } from 'rxjs';
 
 import { OfflineContentService } from './offline-content.service';
 
-/** The saving date as a reader of that language writes it, e.g. "23 December 2026, 09:15". */
+// The content server writes English dates day first ("23 December 2026"); the line does the same.
+const DATE_LOCALES: Readonly<Record<string, string>> = { en: 'en-GB' };
+
+/** The saving date as a reader of that language writes it, e.g. "23 December 2026 at 09:15". */
 export function formatSavedOn(savedAt: number, language: string): string {
   const options: Intl.DateTimeFormatOptions = {
     day: 'numeric',
@@ -16,7 +19,7 @@ export function formatSavedOn(savedAt: number, language: string): string {
     minute: '2-digit',
   };
   try {
-    return new Intl.DateTimeFormat(language || undefined, options).format(savedAt);
+    return new Intl.DateTimeFormat(DATE_LOCALES[language] ?? (language || undefined), options).format(savedAt);
   } catch {
     return new Intl.DateTimeFormat(undefined, options).format(savedAt);
   }
