@@ -1,13 +1,14 @@
 import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
 import { generateSigningKey, loadKeys } from '../../src/identity/keys.js';
 import { chooseLanguage } from '../../src/identity/pages.js';
 import { DEVELOPMENT_DEMO_PASSWORD, readSettings } from '../../src/identity/settings.js';
-import { UserDirectory, hashPassword, loadUsers, passwordMatches, userFromEntry } from '../../src/identity/users.js';
+import { PROFILE_CLAIMS, UserDirectory, hashPassword, loadUsers, passwordMatches, userFromEntry } from '../../src/identity/users.js';
 
 function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'identity-test-'));
@@ -163,5 +164,58 @@ describe('login page language', () => {
     ['nothing supported', undefined, 'fr', 'de, fr', 'en'],
   ] as const)('%s', (_name, toggle, uiLocales, acceptLanguage, expected) => {
     expect(chooseLanguage(toggle, uiLocales, acceptLanguage)).toBe(expected);
+  });
+});
+
+describe('the realm export for Keycloak', () => {
+  interface Mapper {
+    protocolMapper: string;
+    config: Record<string, string>;
+  }
+  interface ExportedClient {
+    clientId: string;
+    publicClient: boolean;
+    implicitFlowEnabled: boolean;
+    standardFlowEnabled: boolean;
+    directAccessGrantsEnabled: boolean;
+    redirectUris: string[];
+    webOrigins: string[];
+    attributes: Record<string, string>;
+    protocolMappers: Mapper[];
+  }
+  const exported = JSON.parse(
+    readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'identity', 'keycloak-realm.json'), 'utf8'),
+  ) as { realm: string; clients: ExportedClient[]; components: Record<string, { config: Record<string, string[]> }[]> };
+  const defaults = readSettings({});
+  const client = exported.clients.find((c) => c.clientId === defaults.clientId);
+
+  it('names the realm and the client the app is built for, with the flows and addresses of the development realm', () => {
+    expect(exported.realm).toBe(defaults.realm);
+    expect(client).toMatchObject({
+      publicClient: true,
+      implicitFlowEnabled: true,
+      standardFlowEnabled: true,
+      directAccessGrantsEnabled: false,
+      redirectUris: defaults.redirectUris,
+      webOrigins: defaults.webOrigins,
+    });
+    expect(client?.attributes['pkce.code.challenge.method']).toBe('S256');
+    expect(client?.attributes['post.logout.redirect.uris']?.split('##').sort()).toEqual([...defaults.redirectUris].sort());
+  });
+
+  it('maps each profile claim into the access token from a declared user attribute', () => {
+    const mapped = new Map(
+      (client?.protocolMappers ?? [])
+        .filter((m) => m.protocolMapper === 'oidc-usermodel-attribute-mapper' && m.config['access.token.claim'] === 'true')
+        .map((m) => [m.config['claim.name'], m.config['user.attribute']]),
+    );
+    expect([...mapped.keys()].sort()).toEqual([...PROFILE_CLAIMS].sort());
+    const profile = JSON.parse(
+      exported.components['org.keycloak.userprofile.UserProfileProvider']?.[0]?.config['kc.user.profile.config']?.[0] ?? '{}',
+    ) as { attributes: { name: string }[] };
+    const declared = profile.attributes.map((a) => a.name);
+    for (const attribute of mapped.values()) {
+      expect(declared).toContain(attribute);
+    }
   });
 });
