@@ -22,6 +22,8 @@ describe('rewriteBody', () => {
     ['every match, not just the first', '<a href="/files/a">1</a><a href="/files/b">2</a>', `<a href="${B}/files/a">1</a><a href="${B}/files/b">2</a>`],
     ['another host keeps its own files', '<a href="https://other.org/files/x.pdf">x</a>', '<a href="https://other.org/files/x.pdf">x</a>'],
     ['an absolute address is not joined again', `<a href="${B}/files/x.pdf">x</a>`, `<a href="${B}/files/x.pdf">x</a>`],
+    ['an address in running text stays as written', '<p>Ask for /files/forms at the desk</p>', '<p>Ask for /files/forms at the desk</p>'],
+    ['upper-case tags are fitted too', '<IMG SRC="/files/images/a.jpg"><TABLE><tr><td>1</td></tr></TABLE>', `<IMG class="content-fit" SRC="${B}/files/images/a.jpg"><TABLE class="content-fit"><tr><td>1</td></tr></TABLE>`],
     ['a relative folder that is not the file root', '<a href="/filesystem/x">x</a>', '<a href="/filesystem/x">x</a>'],
     ['tags that only start like img or table', '<imgx src="a"><tablet>', '<imgx src="a"><tablet>'],
     ['empty body', '', ''],

@@ -129,9 +129,10 @@ export const MAP_SEARCH_URL_PREFIX = 'https://www.google.com/maps/search/?api=1&
 // attribute value or an entry of a file list (an already absolute address is
 // preceded by a host, so it never matches again). The second gives pictures and
 // tables a class that keeps them inside a phone's width.
-export const CONTENT_URL_PATTERN = '(^|[\\s"\'(=,])/files/';
+export const CONTENT_URL_PATTERN = '(^|, |[,"\'(=])/files/';
 export const CONTENT_URL_REPLACEMENT = '$1' + IMAGE_BASE_URL + '/files/';
-export const BODY_PATTERN = '<(img|table)(?=[\\s/>])';
+// Tag names are matched in either case, as HTML reads them.
+export const BODY_PATTERN = '<([iI][mM][gG]|[tT][aA][bB][lL][eE])(?=[\\s/>])';
 export const BODY_REPLACEMENT = '<$1 class="content-fit"';
 
 // Side menu, in display order. The one tree is shared: the menu flips `open`
