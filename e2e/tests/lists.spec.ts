@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { asReturningUser, recordForeignRequests, recordPageErrors } from '../support/app';
+import { CONTENT_ORIGIN, asReturningUser, recordForeignRequests, recordPageErrors } from '../support/app';
 import {
   NewsRecord,
   ObjectTypeRecord,
@@ -62,6 +62,22 @@ test.describe('paging', () => {
       expect(pages).toEqual(Array.from({ length: lastPage + 1 }, (_, n) => c.source.replace('{page}', String(n))));
     });
   }
+});
+
+test.describe('a list shorter than the screen', () => {
+  test('asks for the next pages by itself until the screen is full or the list ends', async ({ page }) => {
+    await asReturningUser(page, 'en');
+    const requests = recordContentRequests(page);
+    // Three short questions a page: nothing to scroll, so the scroll control alone would never fire.
+    await page.route(`${CONTENT_ORIGIN}/api/faqs?_format=json&page=*`, (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page'));
+      return route.fulfill({ json: n < 2 ? [1, 2, 3].map((i) => ({ question: `Q${n}.${i}`, answer: 'A' })) : [] });
+    });
+    await page.goto('/faqs');
+    await expect(page.locator('app-faqs .panel-title')).toHaveText(['Q0.1', 'Q0.2', 'Q0.3', 'Q1.1', 'Q1.2', 'Q1.3']);
+    await expect(page.locator('app-faqs ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
+    expect(requests).toEqual([0, 1, 2].map((n) => `/api/faqs?_format=json&page=${n}&lang=en`));
+  });
 });
 
 test.describe('news cards', () => {

@@ -179,7 +179,7 @@ export class ListComponent implements OnInit {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.listService.storeLastActiveListType(this.listType());
     if (this.listType() !== ListType.searchResults) {
-      void this.initializeListComponent(false, false);
+      this.initializeListComponent(false, false);
     }
     merge(this.translate.onLangChange.pipe(map((event): LanguageEvent => event.lang)), this.currentLanguageChoice$)
       .pipe(
@@ -193,7 +193,7 @@ export class ListComponent implements OnInit {
         .pipe(debounceTime(SEARCH_TERM_QUIET_PERIOD), takeUntilDestroyed(this.destroyRef))
         .subscribe((term) => {
           this.searchTerm = term;
-          void this.initializeListComponent(false, true);
+          this.initializeListComponent(false, true);
         });
     }
   }
@@ -233,14 +233,13 @@ export class ListComponent implements OnInit {
     return MAP_SEARCH_URL_PREFIX + encodeURIComponent(address ?? '');
   }
 
-  async initializeListComponent(languageChanged: boolean, searchTermChanged: boolean): Promise<void> {
-    const initialization = ++this.initialization;
+  initializeListComponent(languageChanged: boolean, searchTermChanged: boolean): void {
+    this.initialization++;
     this.listVersion++;
-    await this.loaderService.presentLoader();
-    if (initialization !== this.initialization) {
-      // A newer initialization took over while the loader was coming up.
-      return;
-    }
+    // The requests do not wait for the overlay's entry animation (on a slow
+    // phone most of the time to the first card): the loader applies its calls
+    // in order, so the dismiss that an answer brings still follows this present.
+    void this.loaderService.presentLoader();
     this.checkIfCurrentLanguageIsEnglish();
     this.defaultListObjectType = { name: String(this.translate.instant(DEFAULT_TYPE_NAME_KEY)), tid: null };
     this.loaderPrompt = String(this.translate.instant(LOADER_PROMPT_KEY));
@@ -407,7 +406,7 @@ export class ListComponent implements OnInit {
     this.translatePreSelectedArticleType = this.listType() === ListType.articles && !radio;
     this.checkIfCurrentLanguageIsEnglish();
     if (this.listType() === this.listService.lastActiveListType) {
-      void this.initializeListComponent(true, false);
+      this.initializeListComponent(true, false);
     }
   }
 
