@@ -1,8 +1,10 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { APP_ORIGIN, CONTENT_ORIGIN, asReturningUser, recordForeignRequests, recordPageErrors } from '../support/app';
 import {
   AUTH_LINE,
+  DEMO_PASSWORD,
   JWT_PATTERN,
   IDENTITY_ORIGIN,
   REALM_URL,
@@ -33,7 +35,7 @@ test.describe('My Account against the identity realm', () => {
     await page.waitForURL(/\/login-actions\//);
     const formShown = Date.now();
     await page.locator('#username').fill('amina');
-    await page.locator('#password').fill(process.env['IDENTITY_DEMO_PASSWORD'] || 'veltrane-demo');
+    await page.locator('#password').fill(DEMO_PASSWORD);
     const submitted = Date.now();
     await page.locator('button[type="submit"]').click();
     await expect(nameLine(page)).toHaveText('Amina Haddad');
@@ -76,6 +78,28 @@ test.describe('My Account against the identity realm', () => {
     await loginCard(page).click();
     await expect(page.locator('label[for="username"]')).toHaveText('Όνομα χρήστη');
     await expect(page.locator('html')).toHaveAttribute('lang', 'el');
+  });
+
+  test('the account page in both views and the realm form pass the WCAG A and AA checks', async ({ page }) => {
+    // The app's viewport is fixed at scale 1 by design (zoom lives in the detail pages).
+    const violations = async (): Promise<string[]> =>
+      (await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['meta-viewport']).analyze()).violations.map(
+        (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+    await openAccount(page);
+    expect(await violations()).toEqual([]);
+    await loginCard(page).click();
+    await page.waitForURL(/\/login-actions\//);
+    expect(await violations()).toEqual([]);
+    await page.locator('#username').fill('amina');
+    await page.locator('#password').fill('wrong');
+    await page.locator('button[type="submit"]').click();
+    await expect(page.getByRole('alert')).toHaveText('Invalid username or password.');
+    expect(await violations()).toEqual([]);
+    await page.locator('#password').fill(DEMO_PASSWORD);
+    await page.locator('button[type="submit"]').click();
+    await expect(nameLine(page)).toHaveText('Amina Haddad');
+    expect(await violations()).toEqual([]);
   });
 
   test('nothing reaches the identity server before the user taps the login card', async ({ page }) => {
