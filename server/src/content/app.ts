@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { ContentConfig } from './config.js';
@@ -20,6 +20,8 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   const { config, repository } = options;
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel },
+    // One structured line per answered request (below) instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     // Idle keep-alive sockets go at once on close; requests in flight are finished first.
     forceCloseConnections: 'idle',
     return503OnClosing: true,
@@ -46,6 +48,13 @@ export async function buildContentServer(options: ContentServerOptions): Promise
     reply.header('X-Content-Type-Options', 'nosniff');
     if (closing) reply.header('Connection', 'close');
     return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 100) / 100, ip: request.ip },
+      'request',
+    );
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {

@@ -1,0 +1,38 @@
+// The ceilings of the benchmark: a plain Node static file server, either "disk"
+// (stat, then stream the file, as a static file server does) or "memory" (the
+// files read once and answered from memory, the most a Node process can do).
+import { createReadStream, readFileSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import path from 'node:path';
+
+const [dir, port, mode] = [process.argv[2], Number(process.argv[3]), process.argv[4] ?? 'disk'];
+const held = new Map<string, Buffer>();
+
+createServer(async (request, response) => {
+  const name = path.basename(new URL(request.url ?? '/', 'http://x').pathname);
+  const file = path.join(dir, name);
+  try {
+    if (mode === 'memory') {
+      let body = held.get(file);
+      if (!body) {
+        body = readFileSync(file);
+        held.set(file, body);
+      }
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'public, max-age=60' });
+      response.end(body);
+      return;
+    }
+    const info = await stat(file);
+    response.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': info.size,
+      ETag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+      'Last-Modified': info.mtime.toUTCString(),
+      'Cache-Control': 'public, max-age=60',
+    });
+    createReadStream(file).pipe(response);
+  } catch {
+    response.writeHead(404, { 'Content-Length': 0 }).end();
+  }
+}).listen(port, '127.0.0.1', () => process.stdout.write('ready\n'));
