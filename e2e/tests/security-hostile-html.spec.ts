@@ -150,3 +150,59 @@ test.describe('hostile HTML in a detail page', () => {
     });
   }
 });
+
+test.describe('hostile HTML as the terms of use', () => {
+  for (let s = 0; s < SHARDS; s++) {
+    test(`wizard terms, part ${s + 1} of ${SHARDS}`, async ({ page, baseURL }) => {
+      test.setTimeout(300_000);
+      const inputs = shard(s);
+      const appOrigin = new URL(baseURL ?? '').origin;
+      const watch = await prepare(page, appOrigin);
+      // The content server's terms answer is the input the page asks for next.
+      let current = -1;
+      await page.exposeFunction('__termsInput', (i: number) => (current = i));
+      await page.route(`${CONTENT_ORIGIN}/api/terms**`, (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': appOrigin },
+          body: JSON.stringify([{ body: current < 0 ? probed('probe-start', 'Terms') : probed(`probe-t${current}`, inputs[current].html) }]),
+        }),
+      );
+      await page.goto('/first-time-wizard');
+      await page.locator('.wizard-continue').first().click();
+      await page.locator('.terms-link').click();
+      await expect(page.locator('.terms-text .probe-start')).toBeAttached();
+
+      const rendered = await page.evaluate(
+        async (sources) => {
+          const w = window as unknown as {
+            __ran: string[];
+            __activeContentIn: (root: Element) => string[];
+            __termsInput: (i: number) => Promise<number>;
+            ng: { getComponent(el: Element): { fetchTerms(): void }; applyChanges(component: unknown): void };
+          };
+          const wizard = w.ng.getComponent(document.querySelector('app-first-time-wizard') as Element);
+          const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+          const results: Rendered[] = [];
+          for (const [i, source] of sources.entries()) {
+            const ran = w.__ran.length;
+            await w.__termsInput(i);
+            // The terms request as the wizard sends it on a language change.
+            wizard.fetchTerms();
+            let box: Element | null = null;
+            while (!(box = document.querySelector(`.terms-text .probe-t${i}`)?.closest('.terms-box') ?? null)) {
+              await tick();
+              // Called from outside the framework's zone: the answer does not redraw by itself.
+              w.ng.applyChanges(wizard);
+            }
+            await tick();
+            results.push({ source, findings: w.__activeContentIn(box), ran: w.__ran.slice(ran) });
+          }
+          return results;
+        },
+        inputs.map((input) => input.source),
+      );
+      await expectInert(page, watch, rendered, inputs);
+    });
+  }
+});
