@@ -3,16 +3,19 @@ import type { IncomingMessage } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type Provider from 'oidc-provider';
 
-import { loadKeys } from './keys.js';
+import { loadKeys, type Jwks } from './keys.js';
 import { PAGE_CSP, TEXTS, chooseLanguage, loginPage, messagePage, type PageLanguage } from './pages.js';
-import { createProvider, realmPath } from './provider.js';
+import { REALM_ROUTES, createProvider, issuerOf, realmPath } from './provider.js';
 import type { IdentitySettings } from './settings.js';
+import { accessTokenChecker } from './userinfo.js';
 import { loadUsers, type UserDirectory } from './users.js';
 
 export interface IdentityServer {
   app: FastifyInstance;
   provider: Provider;
   users: UserDirectory;
+  /** The realm's signing keys, private parts included. */
+  jwks: Jwks;
   /** Key files written on this start. */
   generated: string[];
 }
@@ -131,6 +134,40 @@ export async function buildIdentityServer(settings: IdentitySettings): Promise<I
       );
       return reply;
     });
+
+    // What the realm knows of the person an access token names, as the ministry's server answers it.
+    const checkToken = accessTokenChecker(jwks, { issuer: issuerOf(settings), clientId: settings.clientId });
+    const userinfo = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+      const origin = request.headers.origin;
+      if (origin && settings.webOrigins.includes(origin)) {
+        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      }
+      reply.header('Cache-Control', 'no-store');
+      const [scheme, token] = (request.headers.authorization ?? '').split(' ');
+      const checked = scheme?.toLowerCase() === 'bearer' && token ? checkToken(token) : { ok: false as const, reason: 'no access token' };
+      const user = checked.ok ? users.findById(checked.sub) : undefined;
+      if (!user) {
+        const reason = checked.ok ? 'unknown subject' : checked.reason;
+        return reply
+          .code(401)
+          .header('WWW-Authenticate', `Bearer realm="${settings.realm}", error="invalid_token", error_description="${reason}"`)
+          .send({ error: 'invalid_token', error_description: reason });
+      }
+      return reply.send({ sub: user.id, ...user.claims });
+    };
+    scope.get(`${mount}${REALM_ROUTES.userinfo}`, userinfo);
+    scope.post(`${mount}${REALM_ROUTES.userinfo}`, userinfo);
+    scope.options(`${mount}${REALM_ROUTES.userinfo}`, (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin && settings.webOrigins.includes(origin)) {
+        reply
+          .header('Access-Control-Allow-Origin', origin)
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Allow-Headers', 'Authorization')
+          .header('Vary', 'Origin');
+      }
+      return reply.code(204).send();
+    });
   });
 
   // The provider reads its own request bodies, so it takes the request before Fastify parses it.
@@ -157,5 +194,5 @@ export async function buildIdentityServer(settings: IdentitySettings): Promise<I
     });
   }
 
-  return { app, provider, users, generated };
+  return { app, provider, users, jwks, generated };
 }

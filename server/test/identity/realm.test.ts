@@ -3,6 +3,7 @@ import type { JsonWebKey } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { IdentityServer } from '../../src/identity/app.js';
+import { accessTokenChecker } from '../../src/identity/userinfo.js';
 import {
   APP_REDIRECT,
   Browser,
@@ -229,6 +230,57 @@ describe('code flow with PKCE', () => {
     );
     expect(token.headers['access-control-allow-origin']).toBeUndefined();
     expect(token.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+});
+
+describe('user info', () => {
+  const USERINFO = `${REALM}/protocol/openid-connect/userinfo`;
+
+  it('answers the person an access token names, without the claims they lack', async () => {
+    const browser = new Browser(server.app);
+    const { params } = await logIn(browser, 'yusuf', PASSWORD);
+    const answer = await browser.request('GET', USERINFO, undefined, {
+      authorization: `Bearer ${params.get('access_token')}`,
+      origin: 'http://localhost:8100',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8100');
+    const body = JSON.parse(answer.body) as Record<string, unknown>;
+    expect(body).toMatchObject({ given_name: 'Yusuf', family_name: 'Karimi', dika: '2718281828' });
+    expect(body['sub']).toBe(decodeJwt(params.get('access_token') ?? '').payload['sub']);
+    expect(body).not.toHaveProperty('afm');
+  });
+
+  it.each<[string, (answer: URLSearchParams) => Record<string, string>]>([
+    ['no token', () => ({})],
+    ['another scheme', (answer) => ({ authorization: `Basic ${answer.get('access_token')}` })],
+    [
+      'a changed token',
+      (answer) => {
+        const token = answer.get('access_token') ?? '';
+        const [h, , s] = token.split('.');
+        const payload = Buffer.from(JSON.stringify({ ...decodeJwt(token).payload, afm: '000' })).toString('base64url');
+        return { authorization: `Bearer ${h}.${payload}.${s}` };
+      },
+    ],
+    ['an id token', (answer) => ({ authorization: `Bearer ${answer.get('id_token')}` })],
+  ])('refuses %s', async (_name, headers) => {
+    const browser = new Browser(server.app);
+    const { params } = await logIn(browser, 'amina', PASSWORD);
+    const answer = await browser.request('GET', USERINFO, undefined, headers(params));
+    expect(answer.status).toBe(401);
+    expect(answer.headers['www-authenticate']).toContain('error="invalid_token"');
+    expect(answer.body).not.toContain('Amina');
+  });
+
+  it('refuses an access token once it has expired', async () => {
+    const { params } = await logIn(new Browser(server.app), 'amina', PASSWORD);
+    const token = params.get('access_token') ?? '';
+    const exp = Number(decodeJwt(token).payload['exp']) * 1000;
+    const check = (now: number) =>
+      accessTokenChecker(server.jwks, { issuer: ISSUER, clientId: 'mobapp', now: () => now })(token);
+    expect(check(exp - 1000)).toMatchObject({ ok: true });
+    expect(check(exp)).toEqual({ ok: false, reason: 'token expired' });
   });
 });
 
