@@ -55,8 +55,7 @@ const CLOSE_MENU: Record<string, RegExp> = { en: /^Close menu$/, el: /^Κλεί�
  */
 export async function languageApplied(page: Page, language: 'en' | 'el'): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', language);
-  // The framework moves a button's name onto the native button inside it.
-  await expect(page.locator('ion-menu .menu-close-button button')).toHaveAttribute('aria-label', CLOSE_MENU[language]);
+  await expect(page.locator('ion-menu .menu-close-button img')).toHaveAttribute('alt', CLOSE_MENU[language]);
 }
 
 /** A returning user on a page, the app started in that language. */
@@ -87,8 +86,13 @@ export async function fakeSpeech(page: Page, voiceLanguages: string[]): Promise<
     const spoken: { text: string; lang: string }[] = [];
     let current: Utterance | null = null;
     const voices = languages.map((lang, i) => ({ lang: `${lang}-XX`, name: `voice ${i}`, localService: true, default: i === 0, voiceURI: `v${i}` }));
+    const listeners = new Set<() => void>();
+    let voiceQueries = 0;
     const synthesis = {
-      getVoices: () => voices,
+      getVoices: () => {
+        voiceQueries++;
+        return voices;
+      },
       speak(u: Utterance) {
         spoken.push({ text: u.text, lang: u.lang });
         current = u;
@@ -100,8 +104,12 @@ export async function fakeSpeech(page: Page, voiceLanguages: string[]): Promise<
       },
       pause() {},
       resume() {},
-      addEventListener() {},
-      removeEventListener() {},
+      addEventListener(_type: string, listener: () => void) {
+        listeners.add(listener);
+      },
+      removeEventListener(_type: string, listener: () => void) {
+        listeners.delete(listener);
+      },
       speaking: false,
       pending: false,
       paused: false,
@@ -128,6 +136,14 @@ export async function fakeSpeech(page: Page, voiceLanguages: string[]): Promise<
       get busy() {
         return current !== null;
       },
+      // The app has asked for the voices and is not waiting for the list any more.
+      get voicesAnswered() {
+        return voiceQueries > 0 && listeners.size === 0;
+      },
+      // The browser says its voice list is complete.
+      announceVoices() {
+        [...listeners].forEach((listener) => listener());
+      },
     };
   }, voiceLanguages);
 }
@@ -138,4 +154,19 @@ export async function spokenTexts(page: Page): Promise<{ text: string; lang: str
 
 export async function finishSpokenPiece(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __speech: { finish: () => void } }).__speech.finish());
+}
+
+/** The app has its answer about voices (a browser without any is told to finish its list), and has drawn it. */
+export async function voiceListAnswered(page: Page): Promise<void> {
+  type Speech = { __speech: { voicesAnswered: boolean; announceVoices: () => void } };
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const speech = (window as unknown as Speech).__speech;
+        speech.announceVoices();
+        return speech.voicesAnswered;
+      }),
+    )
+    .toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }

@@ -62,12 +62,22 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-test.describe('touch targets of at least 44 by 44 CSS pixels', () => {
+test.describe('controls of at least 44 by 44 CSS pixels, and no framework error while they come up', () => {
   for (const state of states) {
     test(state.name, async ({ page }) => {
+      // A control whose name is set while the framework still loads it fails with an error, and its page stops updating.
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        // Outside services cannot be reached here; their pages say so themselves.
+        const unreachable = state.outside && message.text().startsWith('Failed to load resource');
+        if (message.type() === 'error' && !unreachable) {
+          errors.push(message.text().split('\n')[0]);
+        }
+      });
       await withoutAnimations(page);
       await state.reach(page, 'en');
       expect(await smallTargets(page)).toEqual([]);
+      expect(errors).toEqual([]);
     });
   }
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -41,6 +41,8 @@ export class OfflineNoteComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  // Hosts may check their views only on demand (OnPush): a new date marks this one.
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** On a details page: follow the list the record came from. */
   readonly openedFromList = input(false);
@@ -62,6 +64,7 @@ export class OfflineNoteComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(([savedAt, language]) => {
         this.savedOn = savedAt === null ? null : formatSavedOn(savedAt, language ?? '');
+        this.changes.markForCheck();
       });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -19,6 +19,8 @@ export class ReadAloudButtonComponent implements OnInit, OnDestroy {
   private readonly readAloud = inject(ReadAloudService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  // Hosts may check their views only on demand (OnPush): answers that arrive later mark this one.
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly title = input('');
   /** The body as the server sent it (HTML). */
@@ -33,10 +35,14 @@ export class ReadAloudButtonComponent implements OnInit, OnDestroy {
       this.title() + ' ' + plainTextOf(this.body()),
       this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'en',
     );
-    this.readAloud.hasVoiceFor(this.language).then((yes) => (this.available = yes));
-    this.readAloud.state$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((state) => (this.state = this.readAloud.isReadingFor(this) ? state : 'idle'));
+    this.readAloud.hasVoiceFor(this.language).then((yes) => {
+      this.available = yes;
+      this.changes.markForCheck();
+    });
+    this.readAloud.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
+      this.state = this.readAloud.isReadingFor(this) ? state : 'idle';
+      this.changes.markForCheck();
+    });
   }
 
   ngOnDestroy(): void {

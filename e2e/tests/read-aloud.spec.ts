@@ -1,0 +1,98 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { states } from '../support/app-states';
+import { fakeSpeech, finishSpokenPiece, shownPage, spokenTexts, voiceListAnswered, withoutAnimations } from '../support/reach';
+
+type Language = 'en' | 'el';
+
+async function openNewsPiece(page: Page, language: Language, voices: string[]): Promise<void> {
+  await withoutAnimations(page);
+  await fakeSpeech(page, voices);
+  await states.find((s) => s.name === 'news details')?.reach(page, language);
+}
+
+async function openArticle(page: Page, language: Language, voices: string[]): Promise<void> {
+  await withoutAnimations(page);
+  await fakeSpeech(page, voices);
+  await states.find((s) => s.name === 'article details')?.reach(page, language);
+}
+
+const busy = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { busy: boolean } }).__speech.busy);
+
+test.describe('read aloud', () => {
+  const cases: [string, Language, string[], boolean][] = [
+    ['English content with an English voice', 'en', ['en'], true],
+    ['Greek content with a Greek voice', 'el', ['el', 'en'], true],
+    ['Greek content and only an English voice', 'el', ['en'], false],
+    ['no voice at all', 'en', [], false],
+  ];
+  for (const [name, language, voices, shown] of cases) {
+    test(`${name}: the button is ${shown ? 'there' : 'absent'}`, async ({ page }) => {
+      await openNewsPiece(page, language, voices);
+      const details = page.locator('app-news-details');
+      await expect(details.locator('.detail-body')).toBeVisible();
+      if (shown) {
+        await details.locator('.read-aloud-start').click();
+        const [first] = await spokenTexts(page);
+        expect(first.lang.startsWith(language)).toBe(true);
+      } else {
+        await expect(details.locator('app-read-aloud-button')).toBeAttached();
+        await voiceListAnswered(page);
+        await expect(details.locator('.read-aloud-start')).toHaveCount(0);
+      }
+    });
+  }
+
+  test('reads the title, then the body sentence by sentence; pause, resume and stop', async ({ page }) => {
+    await openNewsPiece(page, 'en', ['en']);
+    const details = page.locator('app-news-details');
+    const title = (await details.locator('.detail-title').innerText()).trim();
+    const body = (await details.locator('.detail-body').innerText()).trim();
+    const firstSentence = body.split(/(?<=[.!?])\s+/)[0];
+    const secondSentence = body.split(/(?<=[.!?])\s+/)[1].split('\n')[0];
+
+    await details.locator('.read-aloud-start').click();
+    await expect(details.locator('.read-aloud-pause')).toHaveText('Pause');
+    await expect(details.locator('.read-aloud-stop')).toHaveText('Stop');
+    expect((await spokenTexts(page)).map((s) => s.text)).toEqual([title]);
+
+    await finishSpokenPiece(page);
+    await expect.poll(async () => (await spokenTexts(page)).map((s) => s.text)).toEqual([title, firstSentence]);
+
+    await details.locator('.read-aloud-pause').click();
+    await expect(details.locator('.read-aloud-resume')).toHaveText('Resume');
+    expect(await busy(page)).toBe(false);
+
+    // Resuming reads the interrupted sentence again, then goes on.
+    await details.locator('.read-aloud-resume').click();
+    await expect.poll(async () => (await spokenTexts(page)).map((s) => s.text)).toEqual([title, firstSentence, firstSentence]);
+    await finishSpokenPiece(page);
+    await expect.poll(async () => (await spokenTexts(page)).at(-1)?.text).toBe(secondSentence);
+
+    await details.locator('.read-aloud-stop').click();
+    await expect(details.locator('.read-aloud-start')).toHaveText('Read aloud');
+    expect(await busy(page)).toBe(false);
+    // No markup reaches the voice.
+    expect((await spokenTexts(page)).every((s) => !/[<>]/.test(s.text))).toBe(true);
+  });
+
+  test('the article page reads too, and leaving the page ends the reading', async ({ page }) => {
+    await openArticle(page, 'en', ['en']);
+    const details = page.locator('app-article-details');
+    await details.locator('.read-aloud-start').click();
+    await expect(details.locator('.read-aloud-pause')).toBeVisible();
+    expect(await busy(page)).toBe(true);
+    await shownPage(page).locator('ion-back-button').first().click();
+    await expect(page.locator('app-guides-topics')).toBeVisible();
+    await expect.poll(() => busy(page)).toBe(false);
+  });
+
+  test('the buttons speak the interface language', async ({ page }) => {
+    await openNewsPiece(page, 'el', ['el']);
+    const details = page.locator('app-news-details');
+    await expect(details.locator('.read-aloud-start')).toHaveText('Ανάγνωση φωναχτά');
+    await details.locator('.read-aloud-start').click();
+    await expect(details.locator('.read-aloud-pause')).toHaveText('Παύση');
+    await expect(details.locator('.read-aloud-stop')).toHaveText('Διακοπή');
+  });
+});
