@@ -22,6 +22,7 @@ import { KeyValueStorageService, storedFlagIsTrue } from './shell/key-value-stor
 import { registerAppIcons } from './shell/icons';
 import { NativeBridgeService } from './shell/native-bridge.service';
 import { DirectionService } from './shell/direction.service';
+import { MenuFocusService } from './shell/menu-focus.service';
 import { ThemeService } from './shell/theme.service';
 
 const DUMMY_URL = '/contact';
@@ -47,6 +48,7 @@ export class AppComponent implements OnInit {
   private readonly outlet = viewChild(IonRouterOutlet);
   private readonly theme = inject(ThemeService);
   private readonly direction = inject(DirectionService);
+  private readonly menuFocus = inject(MenuFocusService);
 
   pageRoutes: MenuItem[] = [];
   menuItemsDisplayContentsCSS = false;
@@ -59,6 +61,8 @@ export class AppComponent implements OnInit {
     this.theme.start();
     // The side menu follows a change between left-to-right and right-to-left languages.
     this.direction.start();
+    // Keyboard users land back on the control that opened the menu.
+    this.menuFocus.start();
     this.initializeApp();
   }
 
