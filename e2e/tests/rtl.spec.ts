@@ -90,6 +90,32 @@ test.describe('right-to-left layout', () => {
     expect(sides['false'].arrow).toBeGreaterThan(sides['true'].arrow);
   });
 
+  test('arrow pictures point the way of reading; English content keeps its own direction inside', async ({ page }) => {
+    await start(page, '/home', true);
+    const arrow = shownPage(page).locator('.home-card-arrow').first();
+    await expect(arrow).toBeVisible();
+    expect(await arrow.evaluate((el) => getComputedStyle(el).transform)).toContain('matrix(-1');
+
+    await shownPage(page).locator('.home-card-main').first().click();
+    const date = page.locator('app-latest-news .card-date').first();
+    await expect(date).toBeVisible();
+    // "22 December 2026" reads left to right: the day stands left of the month, not after the year.
+    const order = await date.evaluate((el) => {
+      const text = el.firstChild?.nodeType === Node.TEXT_NODE ? el.firstChild : el.childNodes[0];
+      const content = text?.textContent ?? '';
+      const day = content.search(/\d/);
+      const month = content.search(/[A-Za-z]/);
+      const at = (index: number): number => {
+        const range = document.createRange();
+        range.setStart(text as Node, index);
+        range.setEnd(text as Node, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return { day: at(day), month: at(month) };
+    });
+    expect(order.day).toBeLessThan(order.month);
+  });
+
   test('a switch back to a left-to-right language restores the direction', async ({ page }) => {
     await start(page, '/home', true);
     await expect(shownPage(page).locator('app-header ion-menu-button button')).toHaveAttribute('aria-label', /[א-ת]/);
