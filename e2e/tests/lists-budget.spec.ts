@@ -11,8 +11,11 @@ import { NewsRecord, scrollToEnd, serverJson } from './lists-helpers';
 const TAP_TO_FIRST_CARD_BUDGET_MS = 1000;
 const LONG_TASK_BUDGET_MS = 50;
 
-// The timings need a quiet machine: the file runs on its own worker, one test after the other.
+// The timings need a quiet machine, so they are taken on request, alone:
+//   LISTS_BUDGETS=1 npx playwright test tests/lists-budget.spec.ts --workers=1
+// (add APP_BUILD_DIR=../app/www to measure the e2e build instead of the dev server).
 test.describe.configure({ mode: 'serial' });
+test.skip(!process.env['LISTS_BUDGETS'], 'timings are taken alone: set LISTS_BUDGETS=1 and run this file with one worker');
 
 /**
  * With APP_BUILD_DIR set (for example ../app/www after `ng build --configuration e2e`),

@@ -280,6 +280,7 @@ test.describe('useful information', () => {
     await expect(page.locator('app-article-details')).toContainText(articles[0].title);
 
     await page.locator('app-article-details ion-back-button').click();
+    await expect(page).toHaveURL(/\/guides-topics-types\/guides-topics$/);
     await page.locator('app-guides-topics ion-back-button').click();
     await expect(page).toHaveURL(/\/guides-topics-types$/);
     await expect.poll(() => requests.filter((url) => url === '/api/articles/types?_format=json&lang=en').length).toBe(3);

@@ -15,6 +15,8 @@ interface SearchAnswer {
 
 /** Opens the header's search field on the page shown and submits a term with the keyboard's search key. */
 async function searchFrom(page: Page, pageElement: string, term: string): Promise<void> {
+  // A loader coming up would take the focus and close the field.
+  await expectNoLoader(page);
   await page.locator(`${pageElement} .header-search-button`).click();
   const input = page.locator(`${pageElement} ion-searchbar input`);
   await expect(input).toBeFocused();

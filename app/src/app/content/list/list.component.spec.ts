@@ -330,6 +330,22 @@ describe('ListComponent', () => {
       await answer(expectRequest(A + '/api/faqs?_format=json&page=1&lang=en'), [], older);
     });
 
+    it('views opened before the start-up language is applied load once each, in that language', async () => {
+      const languagePending = vi.spyOn(TestBed.inject(TranslateService), 'getCurrentLang').mockReturnValue(null);
+      const older = await create(ListType.faqs);
+      const newer = await create(ListType.contacts);
+      expect([pending(), loader.presented]).toEqual([[], 0]);
+      languagePending.mockRestore();
+      await useLanguage('el');
+      await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD);
+      // The older view is not of the last kind, but it has never loaded.
+      expect(pending().sort()).toEqual([A + '/api/contacts?_format=json&page=0&lang=el', A + '/api/faqs?_format=json&page=0&lang=el']);
+      await answer(expectRequest(A + '/api/faqs?_format=json&page=0&lang=el'), [{ question: 'Ε' }], older);
+      await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=el'), [{ title: 'Γ' }], newer);
+      expect(older.componentInstance.defaultListObjectType.name).toBe('Όλες');
+      expect(older.componentInstance.currentLangIsEnglish).toBe(false);
+    });
+
     it('an interface change updates every view; only the last created kind reloads, an articles title follows its category', async () => {
       await useLanguage('en');
       const newsView = await create(ListType.news);

@@ -178,7 +178,9 @@ export class ListComponent implements OnInit {
     this.articleType = this.preSelectedArticleType() ?? null;
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.listService.storeLastActiveListType(this.listType());
-    if (this.listType() !== ListType.searchResults) {
+    // At start-up (the app opened on a list) the interface language may still
+    // be on its way: its change event then loads the list, once, in that language.
+    if (this.listType() !== ListType.searchResults && this.translate.getCurrentLang()) {
       this.initializeListComponent(false, false);
     }
     merge(this.translate.onLangChange.pipe(map((event): LanguageEvent => event.lang)), this.currentLanguageChoice$)
@@ -405,7 +407,8 @@ export class ListComponent implements OnInit {
     const radio = value === LanguageChoice.usersLanguage || value === LanguageChoice.english;
     this.translatePreSelectedArticleType = this.listType() === ListType.articles && !radio;
     this.checkIfCurrentLanguageIsEnglish();
-    if (this.listType() === this.listService.lastActiveListType) {
+    const neverLoaded = this.initialization === 0 && this.listType() !== ListType.searchResults;
+    if (this.listType() === this.listService.lastActiveListType || neverLoaded) {
       this.initializeListComponent(true, false);
     }
   }
