@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import type { ContentConfig } from './config.js';
 import type { ContentRepository } from './db/repository.js';
 import { registerFiles } from './files.js';
-import { BadRequest, type RawQuery, categoryId, featured, language, page, searchTerm } from './query.js';
+import { type RawQuery, categoryId, featured, language, page, searchTerm } from './query.js';
 import { article, newsPiece, searchHit } from './records.js';
 import { type CachedAnswer, ResponseCache, chooseEncoding, encodedBody, notModified } from './response-cache.js';
 import { searchWords } from './text.js';
@@ -178,4 +178,3 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   return app;
 }
 
-export { BadRequest };
