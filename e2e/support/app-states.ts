@@ -71,6 +71,15 @@ export const states: State[] = [
   { name: 'latest news', reach: (page, language) => openList(page, '/latest-news', language) },
   { name: 'featured news', reach: (page, language) => openList(page, '/featured-news', language) },
   {
+    name: 'category picker open',
+    scope: 'ion-modal',
+    reach: async (page, language) => {
+      await openList(page, '/latest-news', language);
+      await shownPage(page).locator('.category-picker-button').click();
+      await expect(page.locator('ion-modal.category-picker .category-option').first()).toBeVisible();
+    },
+  },
+  {
     name: 'news details',
     reach: async (page, language) => {
       await openList(page, '/latest-news', language);

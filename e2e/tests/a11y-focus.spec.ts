@@ -71,6 +71,23 @@ test.describe('focus in the side menu and in overlays', () => {
     await expect.poll(() => focusIsInside(page, 'app-home .header-mail-button')).toBe(true);
   });
 
+  test('the category picker takes the focus into its search field and gives it back when it closes', async ({ page }) => {
+    await withoutAnimations(page);
+    await states.find((s) => s.name === 'latest news')?.reach(page, 'en');
+    const opener = page.locator('app-latest-news .category-picker-button');
+    await opener.locator('button, [tabindex]').first().focus().catch(() => opener.focus());
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-modal.category-picker')).toBeVisible();
+    await expect.poll(() => focusIsInside(page, 'ion-modal.category-picker .category-picker-search')).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsInside(page, 'ion-modal.category-picker')).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.category-picker')).toBeHidden();
+    await expect.poll(() => focusIsInside(page, 'app-latest-news .category-picker-button')).toBe(true);
+  });
+
   test('the order of the keyboard follows the screen on the dashboard: header first, then the cards top to bottom', async ({ page }) => {
     await withoutAnimations(page);
     await home.reach(page, 'en');
