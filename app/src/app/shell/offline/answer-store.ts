@@ -88,6 +88,13 @@ export class AnswerStore {
     const tx = db.transaction([ANSWERS, META], 'readwrite');
     const answers = tx.objectStore(ANSWERS);
     const meta = tx.objectStore(META);
+    if (bytes > this.limits.maxBytes) {
+      // Larger than the whole store: not kept, and an older copy would now be stale.
+      answers.delete(answer.url);
+      meta.delete(answer.url);
+      await finished(tx);
+      return;
+    }
     answers.put(answer);
     meta.put({ url: answer.url, savedAt: answer.savedAt, bytes } satisfies SavedAnswerMeta);
     const all = await result<SavedAnswerMeta[]>(meta.getAll());
