@@ -35,7 +35,7 @@ async function openArticles(page: Page, language: Language): Promise<void> {
 async function openPanel(page: Page, path: string, panel: string, language: Language): Promise<void> {
   await openList(page, path, language);
   const first = shownPage(page).locator(panel).first();
-  await first.locator('ion-item[slot="header"]').click();
+  await first.locator('[slot="header"]').click();
   await expect(first).toHaveClass(/accordion-expanded/);
 }
 
