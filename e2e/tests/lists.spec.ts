@@ -217,8 +217,11 @@ test.describe('questions and contacts', () => {
     await page.goto('/faqs');
     const panel = page.locator('app-faqs ion-accordion').nth(1);
     await expect(panel.locator('.faq-answer')).toBeHidden();
-    await panel.locator('.panel-title').click();
+    const header = panel.getByRole('button', { name: faqs[1].question });
+    await expect(header).toHaveAttribute('aria-expanded', 'false');
+    await header.press('Enter');
     await expect(panel.locator('.faq-answer')).toBeVisible();
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
     await expect(panel.locator('.faq-answer')).toHaveText(faqs[1].answer);
   });
 
@@ -285,5 +288,14 @@ test.describe('useful information', () => {
     await expect(page).toHaveURL(/\/guides-topics-types$/);
     await expect.poll(() => requests.filter((url) => url === '/api/articles/types?_format=json&lang=en').length).toBe(3);
     await expectNoLoader(page);
+  });
+
+  test('the articles page opened by its address, without a category, lists every article', async ({ page, request }) => {
+    await asReturningUser(page, 'el');
+    const first = await serverJson<NewsRecord[]>(request, '/api/articles?_format=json&page=0&lang=el');
+    await page.goto('/guides-topics-types/guides-topics');
+    const host = page.locator('app-guides-topics');
+    await expect(host.locator('.title-row-title')).toHaveText('Χρήσιμες Πληροφορίες');
+    await expect(host.locator('ion-card.content-card .card-title').first()).toHaveText(first[0].title);
   });
 });

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { InfiniteScrollCustomEvent, RadioGroupCustomEvent } from '@ionic/angular';
+import { AccordionGroupCustomEvent, InfiniteScrollCustomEvent, RadioGroupCustomEvent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, debounceTime, filter, map, merge, timeout } from 'rxjs';
 
@@ -161,6 +161,7 @@ export class ListComponent implements OnInit {
   totalResultsCount: number | null = null;
   searchTerm = '';
   loaderPrompt = '';
+  openPanel: string | null = null;
 
   private infiniteScroll: ScrollControl | null = null;
   /** Entries of the last categories answer, kept when a later one fails. */
@@ -366,6 +367,14 @@ export class ListComponent implements OnInit {
     this.listVersion++;
     this.infiniteScrollDisabled = false;
     this.loadNextPage(null, true);
+  }
+
+  /** The panel shown open, for its header's expanded state. */
+  onPanelChange(event: AccordionGroupCustomEvent<string | undefined>): void {
+    // The event bubbles: only the group's own counts.
+    if (event.target === event.currentTarget) {
+      this.openPanel = event.detail.value ?? null;
+    }
   }
 
   onRadioChange(event: RadioGroupCustomEvent<LanguageChoice>): void {
