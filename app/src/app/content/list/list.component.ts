@@ -163,7 +163,6 @@ export class ListComponent implements OnInit {
   loaderPrompt = '';
   openPanel: string | null = null;
 
-  private infiniteScroll: ScrollControl | null = null;
   /** Entries of the last categories answer, kept when a later one fails. */
   private receivedObjectTypes: ObjectType[] = [];
   /**
@@ -350,9 +349,6 @@ export class ListComponent implements OnInit {
   }
 
   loadNextPage(scrollControl: ScrollControl | null, categoryChanged = false): void {
-    if (scrollControl) {
-      this.infiniteScroll = scrollControl;
-    }
     this.page = this.page + 1;
     this.loadData(scrollControl, categoryChanged, false, false);
   }
