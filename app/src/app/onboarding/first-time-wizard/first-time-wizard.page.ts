@@ -2,10 +2,16 @@ import { HttpClient } from '@angular/common/http';
 import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, viewChild } from '@angular/core';
 import { NavController, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { Subscription, timeout } from 'rxjs';
 
 import { presentExitToast } from '../../shell/back-button.service';
-import { DOUBLE_BACK_WINDOW, EXIT_MESSAGE_KEY, HOME_ROUTE, WIZARD_COMPLETED_KEY } from '../../shell/constants/constants';
+import {
+  CONTENT_REQUEST_TIMEOUT,
+  DOUBLE_BACK_WINDOW,
+  EXIT_MESSAGE_KEY,
+  HOME_ROUTE,
+  WIZARD_COMPLETED_KEY,
+} from '../../shell/constants/constants';
 import { termsUrl } from '../../shell/constants/request-urls';
 import { FirstTimeWizardService } from '../../shell/first-time-wizard.service';
 import { sanitizeContentHtml } from '../../shell/html-sanitizer';
@@ -151,7 +157,8 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
     }
     const request = ++this.termsRequestSequence;
     this.termsRequestsInFlight += 1;
-    this.http.get<unknown>(termsUrl(language)).subscribe({
+    // A network that never answers must not leave the terms view waiting for ever.
+    this.http.get<unknown>(termsUrl(language)).pipe(timeout(CONTENT_REQUEST_TIMEOUT)).subscribe({
       next: (answer) => this.applyTerms(request, language, termsBodyOf(answer)),
       error: (err: unknown) => {
         this.termsRequestsInFlight -= 1;
