@@ -26,6 +26,7 @@ describe('content request addresses', () => {
     ['contacts', { endpoint: CONTACTS_URL, page: 0, language: 'el' }, '/api/contacts?_format=json&page=0&lang=el'],
     ['search term after the language, encoded as one value', { endpoint: SEARCH_URL, page: 0, language: 'en', searchTerm: 'a&b c#"<%' }, '/api/search?_format=json&page=0&lang=en&search=a%26b%20c%23%22%3C%25'],
     ['Greek accents and emoji in UTF-8', { endpoint: SEARCH_URL, page: 1, language: 'el', searchTerm: 'άσυλο 🙂' }, '/api/search?_format=json&page=1&lang=el&search=%CE%AC%CF%83%CF%85%CE%BB%CE%BF%20%F0%9F%99%82'],
+    ['a lone half of an emoji is sent as the replacement character', { endpoint: SEARCH_URL, page: 0, language: 'en', searchTerm: 'ab\ud83dc' }, '/api/search?_format=json&page=0&lang=en&search=ab%EF%BF%BDc'],
     ['empty term sends no term fragment', { endpoint: SEARCH_URL, page: 0, language: 'en', searchTerm: '' }, '/api/search?_format=json&page=0&lang=en'],
   ];
 

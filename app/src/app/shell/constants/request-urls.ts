@@ -10,6 +10,24 @@ import {
   FEATURED_NEWS_FILTER,
 } from './constants';
 
+/**
+ * The text with every lone half of a surrogate pair replaced by U+FFFD, which
+ * percent-encoding otherwise refuses (a pasted, broken emoji).
+ */
+export function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      out += text[i] + text[i + 1];
+      i++;
+    } else {
+      out += code >= 0xd800 && code <= 0xdfff ? '\ufffd' : text[i];
+    }
+  }
+  return out;
+}
+
 /** A category id that adds a filter: present, and neither empty nor zero. */
 export function isCategoryId(tid: string | number | null | undefined): tid is string | number {
   return tid !== null && tid !== undefined && tid !== '' && tid !== 0 && tid !== '0';
@@ -30,7 +48,7 @@ export interface ListPageRequest {
 /** A page of a list. */
 export function listPageUrl(request: ListPageRequest): string {
   const category = request.typeFilter && isCategoryId(request.tid) ? request.typeFilter + String(request.tid) : '';
-  const search = request.searchTerm ? SEARCH_TERM_FILTER + encodeURIComponent(request.searchTerm) : '';
+  const search = request.searchTerm ? SEARCH_TERM_FILTER + encodeURIComponent(wellFormed(request.searchTerm)) : '';
   return (
     API_BASE_URL +
     request.endpoint +
