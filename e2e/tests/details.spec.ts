@@ -234,6 +234,9 @@ test.describe('news details', () => {
     await page.goto('/latest-news/news-details');
     const details = page.locator('app-news-details');
     await expect(details.locator('.detail-title')).toHaveText('Δεν βρέθηκαν αποτελέσματα');
+    await expect(details.locator('.detail-missing-text')).toHaveText(
+      'Η σελίδα δεν είναι διαθέσιμη. Ξεκινήστε ξανά από την αρχική σελίδα.',
+    );
     await expect(details.locator('.detail-body')).toHaveCount(0);
     await details.locator('.detail-home').click();
     await expect(page).toHaveURL(/\/home$/);
