@@ -77,6 +77,14 @@ describe('offline interceptor', () => {
     expect(await firstValueFrom(offline.savedOnOfLastAnswer())).toBe(SAVED_AT);
   });
 
+  it('serves the kept answer when the service worker reports a gateway timeout', async () => {
+    store.answers.set(NEWS, { url: NEWS, body: ['kept'], savedAt: SAVED_AT });
+    const answer = get(NEWS);
+    await flush();
+    backend.expectOne(NEWS).flush('', { status: 504, statusText: 'Gateway Timeout' });
+    expect((await answer).body).toEqual(['kept']);
+  });
+
   it('serves the kept answer when the network stays silent past the wait', async () => {
     vi.useFakeTimers();
     try {

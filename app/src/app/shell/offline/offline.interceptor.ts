@@ -8,6 +8,10 @@ import { OfflineContentService, SAVED_ON_HEADER } from './offline-content.servic
 
 const CONTENT_PREFIX = API_BASE_URL + '/api/';
 
+// No answer at all (0), or the web app's service worker saying that the
+// network did not answer (504): the network is gone, not the server.
+const NO_NETWORK_STATUSES: ReadonlySet<number> = new Set([0, 504]);
+
 function savedResponse(url: string, answer: SavedAnswer): HttpResponse<unknown> {
   return new HttpResponse({
     body: answer.body,
@@ -20,9 +24,9 @@ function savedResponse(url: string, answer: SavedAnswer): HttpResponse<unknown> 
 
 /**
  * Keeps every content answer the user opened and shows the kept one when the
- * network is gone (the browser says so, the request fails without an answer,
- * or the network stays silent too long). Server errors are passed on as they
- * are: a server that answers is not offline.
+ * network is gone (the browser says so, the request fails without an answer
+ * or with a gateway timeout, or the network stays silent too long). Other
+ * server errors are passed on as they are: a server that answers is not offline.
  */
 export const offlineInterceptor: HttpInterceptorFn = (req, next) => {
   const url = req.urlWithParams;
@@ -52,7 +56,7 @@ export const offlineInterceptor: HttpInterceptorFn = (req, next) => {
       return network.pipe(
         timeout({ each: OFFLINE_FALLBACK_AFTER, with: () => serve(saved) }),
         catchError((err: unknown) =>
-          err instanceof HttpErrorResponse && err.status === 0 ? serve(saved) : throwError(() => err),
+          err instanceof HttpErrorResponse && NO_NETWORK_STATUSES.has(err.status) ? serve(saved) : throwError(() => err),
         ),
       );
     }),
