@@ -82,6 +82,9 @@ test.describe('right-to-left layout', () => {
         text: await centreX(card.locator('.card-title')),
         arrow: await centreX(card.locator('.card-open')),
       };
+      // The arrow itself points the way of reading.
+      const drawn = await card.locator('.card-open > [aria-hidden="true"]').evaluate((el) => getComputedStyle(el).transform);
+      expect(drawn.startsWith('matrix(-1')).toBe(rtl);
       expect(await widestOverflow(page)).toBeLessThanOrEqual(1);
       await page.close();
     }
