@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import fc from 'fast-check';
 
-import { APP_ORIGIN, asReturningUser } from '../support/app';
+import { asReturningUser } from '../support/app';
 import { APP_ROUTES, routeOf, withoutTransitions } from '../support/hardening';
 
 // Opening addresses as the system may hand them to the app: ours or not,
@@ -9,70 +9,75 @@ import { APP_ROUTES, routeOf, withoutTransitions } from '../support/hardening';
 // in any script. Whatever comes, the app stays on its own routes and nothing
 // is thrown.
 
-const PREFIX = APP_ORIGIN + '/';
-const SEGMENTS = [...new Set(APP_ROUTES.flatMap((route) => route.split('/').filter(Boolean)))];
 const SEED = Number(process.env['FUZZ_SEED'] ?? 20261223);
 
-const tricky = fc.constantFrom(
-  '..', '.', '%2e%2e', '%2E%2E', '%252e%252e', '%2f', '%2F', '%252F', '%5c', '\\', '//', '///evil.example',
-  '//evil.example', 'javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '%00', '%', '%zz',
-  '%E0%A4%A', '%C0%AF', '~', ';x=1', '(outlet:faqs)', '(primary:map)', '..%2f..%2f', '%23', '%3F', ' ', '\t',
-  '\n', '\u202e', '\ufeff', 'İ', 'ﬁ', '𝒳', '👩‍👩‍👧', 'ελληνικά', 'عربى', 'https:', 'http://evil.example',
-);
-const segment = fc.oneof(
-  { weight: 4, arbitrary: fc.constantFrom(...SEGMENTS) },
-  { weight: 3, arbitrary: tricky },
-  { weight: 1, arbitrary: fc.constantFrom(...SEGMENTS).map((s) => encodeURIComponent('/' + s)) },
-  { weight: 1, arbitrary: fc.constantFrom(...SEGMENTS).map((s) => encodeURIComponent(encodeURIComponent('/' + s))) },
-  { weight: 1, arbitrary: fc.string({ unit: 'grapheme', maxLength: 12 }) },
-  { weight: 1, arbitrary: fc.webSegment() },
-);
-const separator = fc.constantFrom('/', '/', '/', '//', '\\', '%2F', '/./', '/../');
-const path = fc
-  .tuple(fc.array(segment, { minLength: 0, maxLength: 6 }), separator)
-  .map(([segments, sep]) => segments.join(sep));
-const tail = fc.oneof(
-  { weight: 4, arbitrary: fc.constant('') },
-  { weight: 1, arbitrary: fc.webFragments().map((f) => '#' + f) },
-  { weight: 1, arbitrary: fc.webQueryParameters().map((q) => '?' + q) },
-  { weight: 1, arbitrary: fc.constantFrom('#', '?', '?#', '#?', '#/faqs', '?next=//evil.example', '#' + PREFIX + 'map') },
-  { weight: 1, arbitrary: fc.constantFrom(...SEGMENTS).map((s) => PREFIX + s) },
-);
-const opening = fc.oneof(
-  { weight: 6, arbitrary: fc.constant(PREFIX) },
-  { weight: 1, arbitrary: fc.constant(APP_ORIGIN) },
-  { weight: 1, arbitrary: fc.constantFrom('gov.veltrane.info://app/', 'https://evil.example/', '', 'http://localhost:81000/') },
-  { weight: 1, arbitrary: fc.constantFrom(APP_ORIGIN.toUpperCase() + '/', APP_ORIGIN + '@evil.example/', 'https://evil.example/?u=' + PREFIX) },
-  { weight: 1, arbitrary: fc.webUrl() },
-);
-const veryLong = fc
-  .tuple(fc.constantFrom(...SEGMENTS), fc.integer({ min: 2_000, max: 40_000 }), fc.constantFrom('a', '%2e', '../', 'é', '#'))
-  .map(([s, n, filler]) => PREFIX + s + '/' + filler.repeat(Math.ceil(n / filler.length)));
-const address = fc.oneof(
-  { weight: 20, arbitrary: fc.tuple(opening, path, tail).map(([o, p, t]) => o + p + t) },
-  { weight: 1, arbitrary: veryLong },
-);
+/** Opening addresses for the app served at `origin`: hand-picked ones first, then generated ones. */
+function openingAddresses(origin: string, generated: number): string[] {
+  const PREFIX = origin + '/';
+  const SEGMENTS = [...new Set(APP_ROUTES.flatMap((route) => route.split('/').filter(Boolean)))];
 
-/** Hand-picked addresses that each once tripped a router or a URL parser somewhere. */
-const KNOWN: string[] = [
-  PREFIX + 'latest-news#x',
-  PREFIX,
-  PREFIX + '#faqs',
-  PREFIX + '//evil.example/home',
-  PREFIX + '/\\evil.example',
-  PREFIX + '%2F%2Fevil.example',
-  PREFIX + '..%2F..%2Fetc%2Fpasswd',
-  PREFIX + 'faqs%3Fa=1',
-  PREFIX + 'faqs?' + 'a=%'.repeat(10),
-  PREFIX + 'settings#state=x&access_token=y',
-  PREFIX + 'settings' + PREFIX + 'map',
-  PREFIX + '(secondary:faqs)',
-  PREFIX + 'faqs;a=1;b=%',
-  PREFIX + '%E0%A4%A',
-  PREFIX + 'javascript:alert(1)',
-  'javascript:alert(1)//' + PREFIX + 'faqs',
-  PREFIX + 'sm/' + '../'.repeat(40) + 'map',
-];
+  const tricky = fc.constantFrom(
+    '..', '.', '%2e%2e', '%2E%2E', '%252e%252e', '%2f', '%2F', '%252F', '%5c', '\\', '//', '///evil.example',
+    '//evil.example', 'javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '%00', '%', '%zz',
+    '%E0%A4%A', '%C0%AF', '~', ';x=1', '(outlet:faqs)', '(primary:map)', '..%2f..%2f', '%23', '%3F', ' ', '\t',
+    '\n', '\u202e', '\ufeff', 'İ', 'ﬁ', '𝒳', '👩‍👩‍👧', 'ελληνικά', 'عربى', 'https:', 'http://evil.example',
+  );
+  const segment = fc.oneof(
+    { weight: 4, arbitrary: fc.constantFrom(...SEGMENTS) },
+    { weight: 3, arbitrary: tricky },
+    { weight: 1, arbitrary: fc.constantFrom(...SEGMENTS).map((s) => encodeURIComponent('/' + s)) },
+    { weight: 1, arbitrary: fc.constantFrom(...SEGMENTS).map((s) => encodeURIComponent(encodeURIComponent('/' + s))) },
+    { weight: 1, arbitrary: fc.string({ unit: 'grapheme', maxLength: 12 }) },
+    { weight: 1, arbitrary: fc.webSegment() },
+  );
+  const separator = fc.constantFrom('/', '/', '/', '//', '\\', '%2F', '/./', '/../');
+  const path = fc
+    .tuple(fc.array(segment, { minLength: 0, maxLength: 6 }), separator)
+    .map(([segments, sep]) => segments.join(sep));
+  const tail = fc.oneof(
+    { weight: 4, arbitrary: fc.constant('') },
+    { weight: 1, arbitrary: fc.webFragments().map((f) => '#' + f) },
+    { weight: 1, arbitrary: fc.webQueryParameters().map((q) => '?' + q) },
+    { weight: 1, arbitrary: fc.constantFrom('#', '?', '?#', '#?', '#/faqs', '?next=//evil.example', '#' + PREFIX + 'map') },
+    { weight: 1, arbitrary: fc.constantFrom(...SEGMENTS).map((s) => PREFIX + s) },
+  );
+  const opening = fc.oneof(
+    { weight: 6, arbitrary: fc.constant(PREFIX) },
+    { weight: 1, arbitrary: fc.constant(origin) },
+    { weight: 1, arbitrary: fc.constantFrom('gov.veltrane.info://app/', 'https://evil.example/', '', 'http://localhost:81000/') },
+    { weight: 1, arbitrary: fc.constantFrom(origin.toUpperCase() + '/', origin + '@evil.example/', 'https://evil.example/?u=' + PREFIX) },
+    { weight: 1, arbitrary: fc.webUrl() },
+  );
+  const veryLong = fc
+    .tuple(fc.constantFrom(...SEGMENTS), fc.integer({ min: 2_000, max: 40_000 }), fc.constantFrom('a', '%2e', '../', 'é', '#'))
+    .map(([s, n, filler]) => PREFIX + s + '/' + filler.repeat(Math.ceil(n / filler.length)));
+  const address = fc.oneof(
+    { weight: 20, arbitrary: fc.tuple(opening, path, tail).map(([o, p, t]) => o + p + t) },
+    { weight: 1, arbitrary: veryLong },
+  );
+
+  /** Hand-picked addresses at the edges of the rule: prefixes twice, fragments, escapes, climbing paths. */
+  const KNOWN: string[] = [
+    PREFIX + 'latest-news#x',
+    PREFIX,
+    PREFIX + '#faqs',
+    PREFIX + '//evil.example/home',
+    PREFIX + '/\\evil.example',
+    PREFIX + '%2F%2Fevil.example',
+    PREFIX + '..%2F..%2Fetc%2Fpasswd',
+    PREFIX + 'faqs%3Fa=1',
+    PREFIX + 'faqs?' + 'a=%'.repeat(10),
+    PREFIX + 'settings#state=x&access_token=y',
+    PREFIX + 'settings' + PREFIX + 'map',
+    PREFIX + '(secondary:faqs)',
+    PREFIX + 'faqs;a=1;b=%',
+    PREFIX + '%E0%A4%A',
+    PREFIX + 'javascript:alert(1)',
+    'javascript:alert(1)//' + PREFIX + 'faqs',
+    PREFIX + 'sm/' + '../'.repeat(40) + 'map',
+  ];
+  return [...KNOWN, ...fc.sample(address, { numRuns: generated, seed: SEED })];
+}
 
 interface Outcome {
   url: string;
@@ -125,9 +130,10 @@ const openInPage = async (batch: string[]): Promise<Outcome[]> => {
   return results;
 };
 
-test('generated opening addresses keep the app on its routes, without an uncaught error', async ({ page }) => {
+test('generated opening addresses keep the app on its routes, without an uncaught error', async ({ page, baseURL }) => {
   test.setTimeout(240_000);
-  const addresses = [...KNOWN, ...fc.sample(address, { numRuns: 1_100, seed: SEED })];
+  const appOrigin = new URL(baseURL ?? '').origin;
+  const addresses = openingAddresses(appOrigin, 1_100);
   expect(addresses.length).toBeGreaterThanOrEqual(1_000);
 
   await asReturningUser(page);
@@ -165,13 +171,13 @@ test('generated opening addresses keep the app on its routes, without an uncaugh
   }
 
   expect(outcomes).toHaveLength(addresses.length);
-  const outside = outcomes.filter((o) => o.origin !== APP_ORIGIN || !APP_ROUTES.includes(routeOf(o.path)));
+  const outside = outcomes.filter((o) => o.origin !== appOrigin || !APP_ROUTES.includes(routeOf(o.path)));
   expect(outside.map((o) => `${o.url.slice(0, 200)} -> ${o.origin}${o.path.slice(0, 200)}`)).toEqual([]);
   const thrown = outcomes.filter((o) => o.errors.length > 0);
   expect(thrown.map((o) => `${o.url.slice(0, 200)}: ${o.errors.join('; ').slice(0, 300)}`)).toEqual([]);
   // One document for the whole run: no address reloaded the app or left it.
   expect(loads).toHaveLength(1);
-  expect(documents.filter((url) => !url.startsWith(APP_ORIGIN))).toEqual([]);
+  expect(documents.filter((url) => !url.startsWith(appOrigin))).toEqual([]);
   // The run went somewhere: plenty of addresses opened a page other than home.
   expect(new Set(outcomes.map((o) => routeOf(o.path))).size).toBeGreaterThan(8);
 });
