@@ -147,7 +147,8 @@ test('generated opening addresses keep the app on its routes, without an uncaugh
     const log = console.error.bind(console);
     console.error = (...args: unknown[]) => {
       if (args[0] === 'ERROR') {
-        w.__errors.push('handled ' + args.slice(1).map(String).join(' '));
+        // With the stack: it names the page that failed.
+        w.__errors.push('handled ' + args.slice(1).map((a) => (a instanceof Error ? String(a.stack) : String(a))).join(' '));
       }
       log(...args);
     };
@@ -174,7 +175,7 @@ test('generated opening addresses keep the app on its routes, without an uncaugh
   const outside = outcomes.filter((o) => o.origin !== appOrigin || !APP_ROUTES.includes(routeOf(o.path)));
   expect(outside.map((o) => `${o.url.slice(0, 200)} -> ${o.origin}${o.path.slice(0, 200)}`)).toEqual([]);
   const thrown = outcomes.filter((o) => o.errors.length > 0);
-  expect(thrown.map((o) => `${o.url.slice(0, 200)}: ${o.errors.join('; ').slice(0, 300)}`)).toEqual([]);
+  expect(thrown.map((o) => `${o.url.slice(0, 200)}: ${o.errors.join('; ').slice(0, 1500)}`)).toEqual([]);
   // One document for the whole run: no address reloaded the app or left it.
   expect(loads).toHaveLength(1);
   expect(documents.filter((url) => !url.startsWith(appOrigin))).toEqual([]);

@@ -537,6 +537,10 @@ export class ListComponent implements OnInit {
    * page is asked for as if the control had fired.
    */
   private fillWhenNotScrollable(): void {
+    // An answer may arrive after the page was left; a destroyed view takes no render hook.
+    if (this.destroyed) {
+      return;
+    }
     afterNextRender(() => void this.fillIfNotScrollable(), { injector: this.injector });
   }
 
