@@ -162,6 +162,8 @@ export const states: State[] = [
           await wizard.locator('.wizard-slide').nth(1).locator('.wizard-continue').click();
           await expect(wizard.locator('.welcome-text')).toBeInViewport();
         }
+        // The slide move is an animation of the track: wait until it has ended.
+        await expect.poll(() => wizard.locator('.wizard-track').evaluate((track) => track.getAnimations().length)).toBe(0);
       },
     }),
   ),

@@ -146,7 +146,12 @@ test.describe('back button on the wizard', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await firstStart(page);
-    await pressHardwareBack(page);
+    // The framework starts listening for the back button a moment after the
+    // first page shows; a press before that reaches nobody, as on a phone.
+    await expect(async () => {
+      await pressHardwareBack(page);
+      await expect(page.locator('ion-toast')).toBeAttached({ timeout: 2000 });
+    }).toPass();
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Press the Back Button again to Exit the application');
     await expect(page.locator('ion-toast')).toHaveClass(/app-toast/);
     await pressHardwareBack(page);
