@@ -1,6 +1,10 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { test } from '@playwright/test';
+
+import { productionBuild } from './production-build';
+
 export interface WwwServer {
   /** http://localhost:<port> */
   origin: string;
@@ -24,4 +28,19 @@ export function startWwwServer(dir: string): Promise<WwwServer> {
       }
     });
   });
+}
+
+/**
+ * Serves the shipped build for the tests of the calling describe block, built
+ * and started once before them and stopped after; the returned function gives
+ * its origin once started.
+ */
+export function serveShippedBuild(): () => string {
+  let server: WwwServer | null = null;
+  test.beforeAll(async () => {
+    test.setTimeout(300_000);
+    server = await startWwwServer(productionBuild());
+  });
+  test.afterAll(() => server?.stop());
+  return () => server?.origin ?? '';
 }

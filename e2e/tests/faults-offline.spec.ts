@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
 import { asReturningUser, recordPageErrors } from '../support/app';
-import { productionBuild } from '../support/production-build';
-import { startWwwServer } from '../support/www-server';
+import { serveShippedBuild } from '../support/www-server';
 
 // The web app as it ships, with its service worker: after one visit with a
 // network, the shell starts again without one.
@@ -17,22 +16,13 @@ const GREEK = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app', 'src', 
 
 test.describe('the web app without a network', () => {
   test.use({ serviceWorkers: 'allow' });
-  let origin = '';
-  let close: () => void = () => undefined;
-
-  test.beforeAll(async () => {
-    test.setTimeout(300_000);
-    const server = await startWwwServer(productionBuild());
-    origin = server.origin;
-    close = () => server.stop();
-  });
-  test.afterAll(() => close());
+  const origin = serveShippedBuild();
 
   test('after a first visit the shell starts offline, in the language chosen', async ({ page, context }) => {
     test.setTimeout(90_000);
     await asReturningUser(page, 'el');
     const errors = recordPageErrors(page);
-    await page.goto(origin + '/home');
+    await page.goto(origin() + '/home');
     await expect(page.locator('app-home')).toContainText(GREEK['LATEST_NEWS']);
 
     // The worker registers once the app is stable and then takes the files

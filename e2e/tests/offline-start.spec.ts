@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { CONTENT_ORIGIN, asReturningUser } from '../support/app';
-import { productionBuild } from '../support/production-build';
-import { startWwwServer } from '../support/www-server';
+import { serveShippedBuild } from '../support/www-server';
 
 // The web app as it ships, with its service worker: after one visit with a
 // network, it starts without one and shows the list read on that visit.
@@ -11,16 +10,7 @@ const SAVED_LINE = /^Saved on \d{1,2} [A-Z][a-z]+ \d{4},? (at )?\d\d:\d\d, you a
 
 test.describe('an offline start of the shipped web app', () => {
   test.use({ serviceWorkers: 'allow' });
-  let origin = '';
-  let close: () => void = () => undefined;
-
-  test.beforeAll(async () => {
-    test.setTimeout(300_000);
-    const server = await startWwwServer(productionBuild());
-    origin = server.origin;
-    close = () => server.stop();
-  });
-  test.afterAll(() => close());
+  const origin = serveShippedBuild();
 
   test('the list read on the first visit is on screen again without a network; time to the first card', async ({ page, context }, info) => {
     test.setTimeout(120_000);
@@ -40,7 +30,7 @@ test.describe('an offline start of the shipped web app', () => {
       await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
     });
     await asReturningUser(page, 'en');
-    await page.goto(origin + '/latest-news');
+    await page.goto(origin() + '/latest-news');
     const firstCard = page.locator('app-latest-news .content-card .card-title').first();
     await expect(firstCard).toBeVisible();
     const title = (await firstCard.innerText()).trim();
