@@ -340,10 +340,7 @@ function recordHandledErrors(page: Page): string[] {
   const handled: string[] = [];
   page.on('console', (message) => {
     const text = message.text();
-    // Seen on every start, whatever the server does: the framework's button
-    // reacts to its label changing before its code has loaded (reported apart).
-    const startUpLabelRace = text.includes("reading 'onAriaChanged'");
-    if (message.type() === 'error' && text.startsWith('ERROR') && !startUpLabelRace) {
+    if (message.type() === 'error' && text.startsWith('ERROR')) {
       handled.push(text);
     }
   });

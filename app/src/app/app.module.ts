@@ -1,7 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { ServiceWorkerModule } from '@angular/service-worker';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
@@ -9,7 +8,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { provideOfflineShell, serviceWorkerEnabled } from './shell/offline-shell';
+import { provideOfflineShell } from './shell/offline-shell';
 import { offlineInterceptor } from './shell/offline/offline.interceptor';
 
 @NgModule({
@@ -21,11 +20,6 @@ import { offlineInterceptor } from './shell/offline/offline.interceptor';
     IonicModule.forRoot({ mode: 'md', hardwareBackButton: true }),
     AppRoutingModule,
     TranslatePipe,
-    // The web app's shell starts without a network after the first visit.
-    ServiceWorkerModule.register('ngsw-worker.js', {
-      enabled: serviceWorkerEnabled(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
   ],
   providers: [
     // The framework's overlays and gestures rely on zone-driven change detection.
@@ -43,6 +37,7 @@ import { offlineInterceptor } from './shell/offline/offline.interceptor';
         ],
       }),
     }),
+    // The web app's shell starts without a network after the first visit.
     provideOfflineShell(),
   ],
   bootstrap: [AppComponent],

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, NgZone, inject, isDevMode, provideEnvironmentInitializer } from '@angular/core';
+import { ApplicationRef, EnvironmentProviders, NgZone, inject, isDevMode, provideEnvironmentInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -55,6 +55,38 @@ function warmUpWorkerCache(): void {
   );
 }
 
-export function provideOfflineShell(): EnvironmentProviders {
-  return provideEnvironmentInitializer(warmUpWorkerCache);
+/** The longest the worker's start waits for the app to settle. */
+export const WORKER_START_LIMIT_MS = 30_000;
+
+/**
+ * Starts Angular's worker once the first page has settled, or after the limit
+ * when it never does, so its downloads do not compete with the first screen.
+ * Registered by hand: the framework's worker module adds its update channels
+ * to the start-up code, and this app does not use them.
+ */
+function registerWorker(): void {
+  if (!serviceWorkerEnabled()) {
+    return;
+  }
+  const appRef = inject(ApplicationRef);
+  const zone = inject(NgZone);
+  zone.runOutsideAngular(() => {
+    let registered = false;
+    const register = () => {
+      if (registered) {
+        return;
+      }
+      registered = true;
+      navigator.serviceWorker.register('ngsw-worker.js', { scope: './' }).catch((error: unknown) => {
+        console.error('the offline copy of the app could not be set up', error);
+      });
+    };
+    // A timer inside the zone would keep the app from ever settling.
+    setTimeout(register, WORKER_START_LIMIT_MS);
+    void appRef.whenStable().then(register);
+  });
+}
+
+export function provideOfflineShell(): EnvironmentProviders[] {
+  return [provideEnvironmentInitializer(registerWorker), provideEnvironmentInitializer(warmUpWorkerCache)];
 }

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -10,15 +9,14 @@ import { ReadAloudButtonComponent } from './read-aloud/read-aloud-button.compone
 import { TitleRowComponent } from './title-row/title-row.component';
 
 /**
- * What every page module needs: the framework, forms, translations, the header
+ * What every page module needs: the framework, translations, the header
  * bar, the title row, the offline note and the read-aloud button.
  */
 @NgModule({
   declarations: [HeaderComponent, TitleRowComponent, OfflineNoteComponent, ReadAloudButtonComponent],
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe],
+  imports: [CommonModule, IonicModule, TranslatePipe],
   exports: [
     CommonModule,
-    FormsModule,
     IonicModule,
     TranslatePipe,
     HeaderComponent,

@@ -117,6 +117,10 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
     this.focusSlide();
   }
 
+  onAcceptChange(event: Event): void {
+    this.acceptedTerms = (event.target as HTMLIonCheckboxElement).checked;
+  }
+
   openTerms(): void {
     this.showTermsAndConditions = true;
     this.focusSoon('.terms-heading');
