@@ -445,9 +445,6 @@ test.describe('faulty records in the detail pages', () => {
   for (const detail of DETAIL_PAGES) {
     for (const [name, record] of RECORD_FAULTS) {
       test(`${detail.name}: ${name}`, async ({ page, baseURL }) => {
-        // Known fault, reported: one unbroken word this long takes the page about
-        // 20 s to lay out in a shipped build, where the same length in words takes 0.5 s.
-        test.fail(name === 'a title of 100,000 characters', 'an unbroken giant title freezes the layout');
         test.setTimeout(60_000);
         const appOrigin = new URL(baseURL ?? '').origin;
         await asReturningUser(page, 'en');
