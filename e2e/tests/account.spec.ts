@@ -174,6 +174,8 @@ test.describe('My Account against the identity realm', () => {
     expect(page.url()).toBe(`${APP_ORIGIN}/settings`);
     await logOut(page);
     expect(lines.filter((line) => line.includes(AUTH_LINE))).toEqual([]);
+    // Scripts the app still fetches as the test ends must not fail the run.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
 
