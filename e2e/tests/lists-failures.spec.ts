@@ -60,7 +60,19 @@ test.describe('a failing page of the list', () => {
       const host = page.locator('app-latest-news');
       const cards = host.locator('ion-card.content-card');
       await expect(cards).toHaveCount(10);
-      await scrollContentToBottom(host.locator('ion-content'));
+      // The scroll may land before the infinite scroll is armed; a finger would try again.
+      const secondPageAsked = () => requests.includes('/api/news?_format=json&page=1&lang=en');
+      await expect
+        .poll(
+          async () => {
+            if (!secondPageAsked()) {
+              await scrollContentToBottom(host.locator('ion-content'));
+            }
+            return secondPageAsked();
+          },
+          { timeout: 20_000, intervals: [50, 100] },
+        )
+        .toBe(true);
       await expectOneErrorAlert(page);
       await expect(cards).toHaveCount(0);
       const scroll = host.locator('ion-infinite-scroll');
