@@ -154,6 +154,27 @@ test.describe('category picker', () => {
     // The categories were asked once, with the first page.
     expect(requests.filter((url) => url.startsWith('/api/news/types'))).toEqual(['/api/news/types?_format=json&lang=el']);
   });
+
+  for (const language of ['en', 'el'] as const) {
+    test(`on a small phone the whole search hint shows in the empty field (${language})`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await asReturningUser(page, language);
+      await page.goto('/latest-news');
+      await page.locator('app-latest-news .category-picker-button').click();
+      const input = page.locator('ion-modal.category-picker ion-searchbar input');
+      await expect(input).toBeFocused();
+      // A focused field cuts its hint without an ellipsis, so the hint must fit the text box:
+      // laid out as the field's own text, it must not scroll.
+      const room = await input.evaluate((el: HTMLInputElement) => {
+        el.value = el.placeholder;
+        const fit = { hint: el.value, needed: el.scrollWidth, box: el.clientWidth };
+        el.value = '';
+        return fit;
+      });
+      expect(room.hint.length).toBeGreaterThan(0);
+      expect(room.needed).toBeLessThanOrEqual(room.box);
+    });
+  }
 });
 
 test.describe('English content beside the interface language', () => {
