@@ -9,7 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 // A blank app of the same framework versions already needs 152.7 KB of initial
 // JavaScript, so 150 KB cannot be met; the initial budget sits just above what
-// this app needs (193.8 KB when last set), so that any growth fails the build.
+// this app needs (193.8 KB when last set), so that growth of more than about
+// 3 KB fails the build.
 export const BUDGETS = { initialJs: 197 * 1024, lazyChunk: 30 * 1024, styles: 30 * 1024 };
 
 export function measure(dir) {

@@ -51,7 +51,7 @@ await flow.navigate(base + '/guides-topics-types', { name: 'categories (for arti
 await snap('articles of a category', async () => { await settle(`${shown} .category-card`); await page.click(`${shown} .category-card`); await settle('app-guides-topics .content-card'); });
 await snap('article details', async () => { await page.click('app-guides-topics .content-card'); await settle('app-article-details .detail-body'); });
 await flow.navigate(base + '/faqs', { name: 'questions (for panel)' });
-await snap('question panel open', async () => { await settle(`${shown} .faq-panel`); await page.click(`${shown} .faq-panel ion-item`); await settle('.faq-panel.accordion-expanded'); });
+await snap('question panel open', async () => { await settle(`${shown} .faq-panel`); await page.click(`${shown} .faq-panel [slot="header"]`); await settle('.faq-panel.accordion-expanded'); });
 await flow.navigate(base + '/home', { name: 'home (for search)' });
 await snap('search results', async () => { await settle('app-home .home-cards'); await page.click('app-home .header-search-button'); await settle('app-home .header-search input'); await page.type('app-home .header-search input', lang === 'el' ? 'άσυλο' : 'asylum'); await page.keyboard.press('Enter'); await settle('app-search-results .content-card'); });
 

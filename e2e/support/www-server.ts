@@ -30,17 +30,25 @@ export function startWwwServer(dir: string): Promise<WwwServer> {
   });
 }
 
+export interface ShippedBuild {
+  /** The server's origin, once started. */
+  origin(): string;
+  /** The folder of the built web files, once built. */
+  dir(): string;
+}
+
 /**
- * Serves the shipped build for the tests of the calling describe block, built
- * and started once before them and stopped after; the returned function gives
- * its origin once started.
+ * Serves the shipped build for the tests of the calling describe block (or
+ * file), built and started once before them and stopped after.
  */
-export function serveShippedBuild(): () => string {
+export function serveShippedBuild(): ShippedBuild {
+  let dir = '';
   let server: WwwServer | null = null;
   test.beforeAll(async () => {
     test.setTimeout(300_000);
-    server = await startWwwServer(productionBuild());
+    dir = productionBuild();
+    server = await startWwwServer(dir);
   });
   test.afterAll(() => server?.stop());
-  return () => server?.origin ?? '';
+  return { origin: () => server?.origin ?? '', dir: () => dir };
 }

@@ -73,6 +73,8 @@ interface Fault {
   fails: boolean;
   /** Records still reach the screen. */
   shows: boolean;
+  /** The first record is unusable: a failure where only the first record counts. */
+  spoilsFirstRecord?: boolean;
   apply(route: Route, ctx: FaultContext): Promise<void>;
 }
 
@@ -138,6 +140,7 @@ const FAULTS: Fault[] = [
     name: 'a list of nulls',
     fails: false,
     shows: false,
+    spoilsFirstRecord: true,
     apply: (route, ctx) => json(route, ctx, JSON.stringify(withRecords(ctx.valid, [null, null, null]))),
   },
   {
@@ -155,6 +158,7 @@ const FAULTS: Fault[] = [
     name: 'wrong field types',
     fails: false,
     shows: true,
+    spoilsFirstRecord: true,
     apply: (route, ctx) => {
       const records = recordsOf(ctx.valid);
       const wrong = [42, { a: 1 }, ['x'], null, false];
@@ -200,6 +204,9 @@ interface Screen {
 
 const listPage = (path: string, page0: (url: URL) => boolean) => (url: URL) =>
   url.pathname === path && url.searchParams.get('page') === '0' && page0(url);
+const goTo = (path: string) => async (page: Page) => {
+  await page.goto(path);
+};
 
 const SCREENS: Screen[] = [
   {
@@ -208,7 +215,7 @@ const SCREENS: Screen[] = [
     target: listPage('/api/news', (url) => !url.searchParams.has('featured')),
     items: 'ion-card.content-card',
     alertOnFailure: true,
-    open: (page) => page.goto('/latest-news').then(() => undefined),
+    open: goTo('/latest-news'),
   },
   {
     name: 'featured news',
@@ -216,7 +223,7 @@ const SCREENS: Screen[] = [
     target: listPage('/api/news', (url) => url.searchParams.get('featured') === '1'),
     items: 'ion-card.content-card',
     alertOnFailure: true,
-    open: (page) => page.goto('/featured-news').then(() => undefined),
+    open: goTo('/featured-news'),
   },
   {
     name: 'articles of a category',
@@ -235,7 +242,7 @@ const SCREENS: Screen[] = [
     target: listPage('/api/faqs', () => true),
     items: 'ion-accordion.faq-panel',
     alertOnFailure: true,
-    open: (page) => page.goto('/faqs').then(() => undefined),
+    open: goTo('/faqs'),
   },
   {
     name: 'useful contacts',
@@ -243,7 +250,7 @@ const SCREENS: Screen[] = [
     target: listPage('/api/contacts', () => true),
     items: 'ion-accordion.contact-panel',
     alertOnFailure: true,
-    open: (page) => page.goto('/useful-contacts').then(() => undefined),
+    open: goTo('/useful-contacts'),
   },
   {
     name: 'search results',
@@ -265,7 +272,7 @@ const SCREENS: Screen[] = [
     target: (url) => url.pathname === '/api/articles/types',
     items: '.category-card',
     alertOnFailure: false,
-    open: (page) => page.goto('/guides-topics-types').then(() => undefined),
+    open: goTo('/guides-topics-types'),
   },
   {
     name: "wizard's terms",
@@ -380,8 +387,7 @@ test.describe('faults of the content server and the network', () => {
 
         const alert = page.locator('ion-alert');
         const items = page.locator(`${screen.host} ${screen.items}`);
-        // A first record of the wrong type is a failed answer where only the first counts.
-        const fails = fault.fails || (screen.firstRecordOnly === true && fault.name === 'wrong field types') || (screen.firstRecordOnly === true && fault.name === 'a list of nulls');
+        const fails = fault.fails || (screen.firstRecordOnly === true && fault.spoilsFirstRecord === true);
         const shows = fault.shows && !fails;
         if (fails && screen.alertOnFailure) {
           await expect(alert).toHaveCount(1);
@@ -424,7 +430,7 @@ const RECORD_FAULTS: [string, Record<string, unknown>][] = [
   ['every field empty', { title: null, subtitle: null, image: null, body: null, files: null, date: null }],
   ['every field of another type', { title: 42, subtitle: { a: 1 }, image: ['x'], body: 7, files: 3, date: false }],
   ['no fields at all', {}],
-  ['a body of several megabytes', { title: 'Long', body: '<p>' + 'word '.repeat(200) + '</p>'.repeat(1) + '<p>more</p>'.repeat(20_000) }],
+  ['a body of several megabytes', { title: 'Long', body: '<p>' + 'word '.repeat(200) + '</p>' + '<p>more</p>'.repeat(20_000) }],
   ['a title of 100,000 characters', { title: 'T'.repeat(100_000), body: '<p>x</p>' }],
   ['markup left open', { title: 'Open', body: '<div><table><tr><td><ul><li><b><i>text' }],
   ['a body that is only a script', { title: 'Script', body: '<script>alert(1)</script>' }],

@@ -16,13 +16,13 @@ const GREEK = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app', 'src', 
 
 test.describe('the web app without a network', () => {
   test.use({ serviceWorkers: 'allow' });
-  const origin = serveShippedBuild();
+  const shipped = serveShippedBuild();
 
   test('after a first visit the shell starts offline, in the language chosen', async ({ page, context }) => {
     test.setTimeout(90_000);
     await asReturningUser(page, 'el');
     const errors = recordPageErrors(page);
-    await page.goto(origin() + '/home');
+    await page.goto(shipped.origin() + '/home');
     await expect(page.locator('app-home')).toContainText(GREEK['LATEST_NEWS']);
 
     // The worker registers once the app is stable and then takes the files

@@ -10,7 +10,7 @@ const SAVED_LINE = /^Saved on \d{1,2} [A-Z][a-z]+ \d{4},? (at )?\d\d:\d\d, you a
 
 test.describe('an offline start of the shipped web app', () => {
   test.use({ serviceWorkers: 'allow' });
-  const origin = serveShippedBuild();
+  const shipped = serveShippedBuild();
 
   test('the list read on the first visit is on screen again without a network; time to the first card', async ({ page, context }, info) => {
     test.setTimeout(120_000);
@@ -30,7 +30,7 @@ test.describe('an offline start of the shipped web app', () => {
       await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
     });
     await asReturningUser(page, 'en');
-    await page.goto(origin() + '/latest-news');
+    await page.goto(shipped.origin() + '/latest-news');
     const firstCard = page.locator('app-latest-news .content-card .card-title').first();
     await expect(firstCard).toBeVisible();
     const title = (await firstCard.innerText()).trim();

@@ -5,17 +5,13 @@ import { fakeSpeech, finishSpokenPiece, shownPage, spokenTexts, voiceListAnswere
 
 type Language = 'en' | 'el';
 
-async function openNewsPiece(page: Page, language: Language, voices: string[]): Promise<void> {
+async function openDetails(page: Page, state: 'news details' | 'article details', language: Language, voices: string[]): Promise<void> {
   await withoutAnimations(page);
   await fakeSpeech(page, voices);
-  await states.find((s) => s.name === 'news details')?.reach(page, language);
+  await states.find((s) => s.name === state)?.reach(page, language);
 }
 
-async function openArticle(page: Page, language: Language, voices: string[]): Promise<void> {
-  await withoutAnimations(page);
-  await fakeSpeech(page, voices);
-  await states.find((s) => s.name === 'article details')?.reach(page, language);
-}
+const openNewsPiece = (page: Page, language: Language, voices: string[]) => openDetails(page, 'news details', language, voices);
 
 const busy = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { busy: boolean } }).__speech.busy);
 
@@ -48,8 +44,9 @@ test.describe('read aloud', () => {
     const details = page.locator('app-news-details');
     const title = (await details.locator('.detail-title').innerText()).trim();
     const body = (await details.locator('.detail-body').innerText()).trim();
-    const firstSentence = body.split(/(?<=[.!?])\s+/)[0];
-    const secondSentence = body.split(/(?<=[.!?])\s+/)[1].split('\n')[0];
+    const sentences = body.split(/(?<=[.!?])\s+/);
+    const firstSentence = sentences[0];
+    const secondSentence = sentences[1].split('\n')[0];
 
     await details.locator('.read-aloud-start').click();
     await expect(details.locator('.read-aloud-pause')).toHaveText('Pause');
@@ -77,7 +74,7 @@ test.describe('read aloud', () => {
   });
 
   test('the article page reads too, and leaving the page ends the reading', async ({ page }) => {
-    await openArticle(page, 'en', ['en']);
+    await openDetails(page, 'article details', 'en', ['en']);
     const details = page.locator('app-article-details');
     await details.locator('.read-aloud-start').click();
     await expect(details.locator('.read-aloud-pause')).toBeVisible();

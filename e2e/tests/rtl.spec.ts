@@ -104,7 +104,7 @@ test.describe('right-to-left layout', () => {
     await expect(date).toBeVisible();
     // "22 December 2026" reads left to right: the day stands left of the month, not after the year.
     const order = await date.evaluate((el) => {
-      const text = el.firstChild?.nodeType === Node.TEXT_NODE ? el.firstChild : el.childNodes[0];
+      const text = el.firstChild;
       const content = text?.textContent ?? '';
       const day = content.search(/\d/);
       const month = content.search(/[A-Za-z]/);

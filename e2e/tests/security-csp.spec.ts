@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
 import { CONTENT_ORIGIN, asReturningUser } from '../support/app';
-import { productionBuild } from '../support/production-build';
-import { WwwServer, startWwwServer } from '../support/www-server';
+import { serveShippedBuild } from '../support/www-server';
 
 // The content security policy of the app as it is built: the index page runs
 // no inline script and allows no eval, and the policy in force once the app
@@ -39,18 +38,10 @@ function parsePolicy(text: string): Policy {
 
 const sorted = (values: string[] | undefined) => [...new Set(values ?? [])].sort();
 
-let dir = '';
-let server: WwwServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  dir = productionBuild();
-  server = await startWwwServer(dir);
-});
-test.afterAll(() => server?.stop());
+const shipped = serveShippedBuild();
 
 test('the built index page runs no inline script and allows no eval', () => {
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
+  const index = readFileSync(join(shipped.dir(), 'index.html'), 'utf8');
   const scripts = [...index.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
   expect(scripts.length).toBeGreaterThan(0);
   for (const [, attributes, body] of scripts) {
@@ -72,7 +63,7 @@ test('the built index page runs no inline script and allows no eval', () => {
 
 test('the policy in force names exactly the servers of the settings, and the app runs within it', async ({ page }) => {
   test.setTimeout(60_000);
-  const app = server.origin;
+  const app = shipped.origin();
   await asReturningUser(page, 'en');
   const violations: string[] = [];
   await page.exposeFunction('__violation', (v: string) => violations.push(v));

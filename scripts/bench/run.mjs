@@ -157,9 +157,10 @@ async function main() {
     const blankDir = build(join(ROOT, 'bench', 'blank-app'), join(work, 'blank'));
     const app = measure(appDir);
     const blank = measure(blankDir);
+    const sizes = (m) => ({ initialJs: m.initialJs, initialFiles: m.initialFiles, largestLazy: m.lazy[0], styles: m.styles });
     report.sizes = {
-      app: { initialJs: app.initialJs, initialFiles: app.initialFiles, largestLazy: app.lazy[0], styles: app.styles },
-      blank: { initialJs: blank.initialJs, initialFiles: blank.initialFiles, largestLazy: blank.lazy[0], styles: blank.styles },
+      app: sizes(app),
+      blank: sizes(blank),
       ratio: app.initialJs / blank.initialJs,
       budgets: BUDGETS,
     };

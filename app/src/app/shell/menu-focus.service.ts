@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
 /** The element that has the keyboard focus, inside shadow roots too. */
-export function deepActiveElement(doc: Document): HTMLElement | null {
+function deepActiveElement(doc: Document): HTMLElement | null {
   let active = doc.activeElement as HTMLElement | null;
   while (active?.shadowRoot?.activeElement) {
     active = active.shadowRoot.activeElement as HTMLElement;

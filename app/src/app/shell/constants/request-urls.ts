@@ -12,9 +12,10 @@ import {
 
 /**
  * The text with every lone half of a surrogate pair replaced by U+FFFD, which
- * percent-encoding otherwise refuses (a pasted, broken emoji).
+ * percent-encoding otherwise refuses (a pasted, broken emoji). By hand, as
+ * String.prototype.toWellFormed is missing from older phones' web views.
  */
-export function wellFormed(text: string): string {
+function wellFormed(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
