@@ -7,18 +7,48 @@ export function isLanguage(value: string): value is Language {
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
-/** Visible text of an HTML fragment, for the search index (markup and attribute values must not match). */
+const RAW_TEXT_OPEN = /^<(script|style)(?!\w)/i;
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] === '#') {
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ' ';
+    }
+    return ENTITIES[name.toLowerCase()] ?? whole;
+  });
+}
+
+/**
+ * Visible text of an HTML fragment, for the search index (markup and attribute values must not match).
+ * One pass over the text: each closing tag is looked for at most once per tag name, so
+ * hostile input (unclosed scripts, "<" without ">") costs time in proportion to its length.
+ */
 export function htmlToText(html: string): string {
-  return html
-    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] === '#') {
-        const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ' ';
-      }
-      return ENTITIES[name.toLowerCase()] ?? whole;
-    });
+  const out: string[] = [];
+  /** Where the search for a closing tag of that name failed: none exists from there on. */
+  const unclosedFrom: Record<string, number> = {};
+  let at = 0;
+  while (at < html.length) {
+    const open = html.indexOf('<', at);
+    if (open < 0) break;
+    const end = html.indexOf('>', open + 1);
+    // No ">" anywhere after: what is left is text.
+    if (end < 0) break;
+    out.push(html.slice(at, open), ' ');
+    at = end + 1;
+    const raw = RAW_TEXT_OPEN.exec(html.slice(open, Math.min(end + 1, open + 8)));
+    if (!raw) continue;
+    const name = raw[1].toLowerCase();
+    if ((unclosedFrom[name] ?? Infinity) <= at) continue;
+    const close = new RegExp(`</${name}\\s*>`, 'gi');
+    close.lastIndex = at;
+    const found = close.exec(html);
+    if (found) at = found.index + found[0].length;
+    else unclosedFrom[name] = at;
+  }
+  out.push(html.slice(at));
+  return decodeEntities(out.join(''));
 }
 
 /**

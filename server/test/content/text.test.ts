@@ -20,6 +20,32 @@ describe('search words', () => {
     const body = '<p class="lead">Rights &amp; duties</p><img src="/files/images/a.jpg" alt=""><a href="/files/docs/b.pdf">Form&nbsp;B</a>&#913;&#x3b2;';
     expect(searchText(['Title', undefined, htmlToText(body)])).toBe('title rights duties form b αβ');
   });
+
+  it.each([
+    ['<p>a<script>var x = "hidden";</script>b</p>', 'a b'],
+    ['<STYLE media="x">p { color: red }</style >c', 'c'],
+    ['a<script>never closed', 'a never closed'],
+    ['<script_x>k</script_x>', 'k'],
+    ['x < y and y > z', 'x z'],
+    ['x < y', 'x y'],
+    ['<<<b>bold', 'bold'],
+  ])('takes the visible text of %j', (html, words) => {
+    expect(searchText([htmlToText(html)])).toBe(words);
+  });
+
+  // A body may hold a million characters; each of these took seconds to minutes when every
+  // unclosed tag was matched against the rest of the text.
+  it.each([
+    ['unclosed scripts', '<script>'],
+    ['unclosed styles', '<style>'],
+    ['"<" without ">"', '<'],
+    ['script tags without ">"', '<script '],
+  ])('reads a million characters of %s in well under a second', (_name, unit) => {
+    const html = unit.repeat(Math.ceil(1_000_000 / unit.length));
+    const started = performance.now();
+    htmlToText(html);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
 });
 
 describe('dates', () => {
