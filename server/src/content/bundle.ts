@@ -114,6 +114,8 @@ export function validateBundle(input: Json, options: { mediaDir?: string } = {})
     // Control characters other than line breaks and tabs are never legitimate content.
     // eslint-disable-next-line no-control-regex -- finding them is the point
     if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value)) report(where, 'contains control characters');
+    // Half of a surrogate pair cannot be stored as UTF-8: the database would turn it into "\ufffd".
+    else if (/\p{Cs}/u.test(value)) report(where, 'contains a lone surrogate (half of a character encoded in two parts)');
   };
 
   const mediaExists = (urlPath: string): boolean => {

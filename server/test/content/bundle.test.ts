@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,8 @@ import { BundleError, type ContentBundle, validateBundle } from '../../src/conte
 import { loadConfig } from '../../src/content/config.js';
 import { openSqlite } from '../../src/content/db/sqlite.js';
 import { seedCopy } from './helpers.js';
+
+const CLI = ['--import', 'tsx', 'src/content/import-export.ts'];
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const MEDIA = loadConfig({}).mediaDir;
@@ -28,8 +30,9 @@ function problems(change: Change): string[] {
 }
 
 describe('content file checks', () => {
-  it('accepts the demo content', () => {
+  it('accepts the demo content, and characters written as surrogate pairs', () => {
     expect(problems(() => undefined)).toEqual([]);
+    expect(problems((b) => (b.news[0].en.title = 'Documents 📄 ready'))).toEqual([]);
   });
 
   it.each<[string, Change, string]>([
@@ -48,6 +51,9 @@ describe('content file checks', () => {
     ['a document link without title', (b) => Object.assign(b.articles[1].en, { files: [{ url: '/files/docs/asylum-guide.pdf' }] }), 'en.files[0].title: required text is missing'],
     ['a bad e-mail', (b) => (b.contacts[0].en.email = 'asylum at veltrane'), 'contacts[0].en.email: not an e-mail address'],
     ['control characters', (b) => (b.faqs[0].el.answer = 'ok\u0000'), 'faqs[0].el.answer: contains control characters'],
+    ['a lone high surrogate', (b) => (b.news[2].en.title = 'Figures \ud83d 2026'), 'news[2] "annual-figures-2026".en.title: contains a lone surrogate'],
+    ['a lone low surrogate', (b) => (b.newsTypes[0].name.el = '\udcc4'), 'newsTypes[0].name.el: contains a lone surrogate'],
+    ['a surrogate pair in the wrong order', (b) => (b.terms.en = '<p>\udcc4\ud83d</p>'), 'terms.en: contains a lone surrogate'],
     ['a missing list', (b) => delete (b as Partial<ContentBundle>).faqs, 'faqs: must be a list'],
     ['missing terms', (b) => Object.assign(b, { terms: 'none' }), 'terms: must be an object'],
     ['an unknown top-level part', (b) => Object.assign(b, { events: [] }), '(file).events: unknown field'],
@@ -68,9 +74,10 @@ const run = promisify(execFile);
 
 async function cli(args: string[], env: NodeJS.ProcessEnv) {
   try {
-    const { stdout, stderr } = await run(process.execPath, ['--import', 'tsx', 'src/content/import-export.ts', ...args], {
+    const { stdout, stderr } = await run(process.execPath, [...CLI, ...args], {
       cwd: SERVER_DIR,
       env: { ...process.env, ...env },
+      maxBuffer: 64 * 1024 * 1024,
     });
     return { code: 0, stdout, stderr };
   } catch (error) {
@@ -114,3 +121,66 @@ describe('import and export commands', () => {
     await repository.close();
   });
 });
+
+/** The export command with its standard output read by this process; `stopReading` closes the pipe at once. */
+function exportThroughPipe(env: NodeJS.ProcessEnv, stopReading = false): Promise<{ code: number | null; stdout: Buffer; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...CLI, 'export'], { cwd: SERVER_DIR, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks: Buffer[] = [];
+    let stderr = '';
+    if (stopReading) child.stdout.destroy();
+    else child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.once('error', reject);
+    child.once('close', (code) => resolve({ code, stdout: Buffer.concat(chunks), stderr }));
+  });
+}
+
+describe('import and export as an operator runs them', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'content-ops-'));
+  const env = { SQLITE_FILE: path.join(dir, 'content.db'), INIT_CWD: dir };
+  const titles = async () => {
+    const repository = openSqlite(env.SQLITE_FILE);
+    try {
+      return (await repository.listItems({ kind: 'news', lang: 'en', limit: 100, offset: 0 })).length;
+    } finally {
+      await repository.close();
+    }
+  };
+
+  it('takes a file that starts with a byte-order mark, and refuses files that are not UTF-8 naming why', async () => {
+    const seed = seedCopy();
+    writeFileSync(path.join(dir, 'bom.json'), '\ufeff' + JSON.stringify(seed));
+    writeFileSync(path.join(dir, 'utf16.json'), Buffer.from('\ufeff' + JSON.stringify(seed), 'utf16le'));
+    writeFileSync(path.join(dir, 'latin1.json'), Buffer.from(JSON.stringify(seed).replace('Asylum', 'Asyl\u00fcm'), 'latin1'));
+    const [bom, utf16, latin1] = await Promise.all(['bom.json', 'utf16.json', 'latin1.json'].map((file) => cli(['import', file], env)));
+    expect([bom.code, bom.stdout]).toEqual([0, expect.stringContaining('Imported 40 news pieces')]);
+    expect([utf16.code, utf16.stderr]).toEqual([1, expect.stringContaining('(file): written as UTF-16; save it as UTF-8')]);
+    expect([latin1.code, latin1.stderr]).toEqual([1, expect.stringContaining('(file): not UTF-8 text')]);
+  });
+
+  it('refuses a file without records unless emptying is asked for', async () => {
+    const empty = { ...seedCopy(), news: [], articles: [], faqs: [], contacts: [] };
+    writeFileSync(path.join(dir, 'empty.json'), JSON.stringify(empty));
+    await cli(['import', 'bom.json'], env);
+    const refused = await cli(['import', 'empty.json'], env);
+    expect([refused.code, refused.stderr]).toEqual([1, expect.stringContaining('would remove all content')]);
+    expect(refused.stderr).toContain('--allow-empty');
+    expect(await titles()).toBe(40);
+    const emptied = await cli(['import', '--allow-empty', 'empty.json'], env);
+    expect([emptied.code, await titles()]).toEqual([0, 0]);
+  });
+
+  it('writes a whole export through a pipe, and fails when the reader stops', async () => {
+    await cli(['import', 'bom.json'], env);
+    const [piped, filed, cut] = await Promise.all([exportThroughPipe(env), cli(['export', 'file.json'], env), exportThroughPipe(env, true)]);
+    expect(filed.code).toBe(0);
+    const whole = readFileSync(path.join(dir, 'file.json'));
+    // Far more than a pipe holds at once.
+    expect(whole.length).toBeGreaterThan(200 * 1024);
+    expect([piped.code, piped.stdout.length]).toEqual([0, whole.length]);
+    expect(piped.stdout.equals(whole)).toBe(true);
+    expect([cut.code, cut.stderr]).toEqual([1, expect.stringContaining('The export was cut short')]);
+  });
+});
+
