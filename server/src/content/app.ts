@@ -16,6 +16,18 @@ export interface ContentServerOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
+/** "/api/search?lang=en&search_api_fulltext=x" as "/api/search?lang&search_api_fulltext": what people search for is personal. */
+export function withoutQueryValues(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const keys = url
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => pair.split('=', 1)[0]);
+  return `${url.slice(0, at)}?${keys.join('&')}`;
+}
+
 export async function buildContentServer(options: ContentServerOptions): Promise<FastifyInstance> {
   const { config, repository } = options;
   const app = Fastify({
@@ -25,6 +37,14 @@ export async function buildContentServer(options: ContentServerOptions): Promise
     // Idle keep-alive sockets go at once on close; requests in flight are finished first.
     forceCloseConnections: 'idle',
     return503OnClosing: true,
+    // Slow or silent clients cannot hold connections for long; answers themselves are not timed.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      // Node looks for overdue headers this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
     // File names are short; nothing needs long path parameters.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
   });
@@ -38,8 +58,11 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   // Lists compress their own cached answers once; this covers everything else.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
+  app.server.maxConnections = config.maxConnections;
+
   // Idle sockets are closed when the server closes, but a socket whose request is
-  // still running would stay open for its keep-alive time once answered: tell it to go.
+  // still running would go back to keep-alive once answered and hold the close up:
+  // an answer not yet sent says "close", one already under way has its socket ended after it.
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
@@ -51,8 +74,15 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   });
 
   app.addHook('onResponse', async (request, reply) => {
+    if (closing) request.raw.socket?.end();
     request.log.info(
-      { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 100) / 100, ip: request.ip },
+      {
+        method: request.method,
+        url: config.logFullUrls ? request.url : withoutQueryValues(request.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 100) / 100,
+        ip: request.ip,
+      },
       'request',
     );
   });

@@ -20,6 +20,20 @@ export interface ContentConfig {
   listMaxAge: number;
   /** How often the running server looks for content imported by another process. */
   versionCheckMs: number;
+  /** Fill an empty database with the demo content at start; development and tests only. */
+  seedDemo: boolean;
+  /** Log whole request addresses, query values included (search text is personal). */
+  logFullUrls: boolean;
+  /** Time a client has to send its request headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send its whole request. */
+  requestTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; more are closed as they arrive. */
+  maxConnections: number;
+  /** Time in-flight requests get to finish after SIGTERM. */
+  shutdownTimeoutMs: number;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8100', 'capacitor://localhost', 'http://localhost'];
@@ -31,6 +45,13 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   const value = Number(raw);
   if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}, got ${value}`);
   return value;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new Error(`${name} must be 1 or 0, got "${env[name]}"`);
 }
 
 function absoluteBase(raw: string): string {
@@ -51,6 +72,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ContentConfig 
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin.length > 0);
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', 15000, 100, 600000);
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 30000, 100, 600000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error(`HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not be longer than REQUEST_TIMEOUT_MS (${requestTimeoutMs})`);
+  }
   return {
     port: integer(env, 'PORT', 8200, 0, 65535),
     host: env['HOST'] || 'localhost',
@@ -63,5 +89,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ContentConfig 
     logLevel: env['LOG_LEVEL'] || 'info',
     listMaxAge: integer(env, 'LIST_MAX_AGE', 60, 0, 86400),
     versionCheckMs: integer(env, 'VERSION_CHECK_MS', 1000, 0, 3600000),
+    seedDemo: flag(env, 'CONTENT_SEED_DEMO'),
+    logFullUrls: flag(env, 'CONTENT_LOG_FULL_URLS'),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    // Longer than the idle timeout of common load balancers (60 s), so they never reuse a connection the server is closing.
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 72000, 100, 600000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 10000, 1, 1000000),
+    shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 100, 600000),
   };
 }

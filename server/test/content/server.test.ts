@@ -1,10 +1,14 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { type Socket, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { PassThrough, Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildContentServer } from '../../src/content/app.js';
 import type { ContentRepository } from '../../src/content/db/repository.js';
 import { openSqlite } from '../../src/content/db/sqlite.js';
@@ -160,28 +164,199 @@ describe('shutdown', () => {
     await expect(fetch(`${address}/healthz`)).rejects.toThrow();
   });
 
-  it('starts on an empty file with the demo content and exits cleanly on SIGTERM', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'content-main-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/content/main.ts'], {
+  it('ends a connection whose answer was under way at the close once that answer is sent', async () => {
+    const repository = openSqlite(':memory:');
+    const app = await buildContentServer({ config: testConfig(), repository, logger: false });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    app.get('/download', (_request, reply) => {
+      const body = new PassThrough();
+      body.write('first part;');
+      void held.then(() => body.end('second part'));
+      return reply.header('Content-Type', 'text/plain').send(body);
+    });
+    const address = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (pathname: string) =>
+      new Promise<http.IncomingMessage>((resolve, reject) =>
+        http.get({ host: address.hostname, port: address.port, path: pathname, agent }, resolve).once('error', reject),
+      );
+    const warm = await get('/healthz');
+    warm.resume();
+    await once(warm, 'end');
+    const download = await get('/download');
+    expect(download.headers['connection']).toBe('keep-alive');
+    const socketClosed = once(download.socket, 'close');
+    const closing = app.close();
+    // The rest of the answer goes once the server has stopped listening and closed its idle connections.
+    await vi.waitFor(() => expect(app.server.listening).toBe(false));
+    release();
+    let body = '';
+    for await (const chunk of download) body += String(chunk);
+    expect(body).toBe('first part;second part');
+    await Promise.all([closing, socketClosed]);
+    agent.destroy();
+    await repository.close();
+  });
+});
+
+describe('slow and silent connections', () => {
+  const open = (port: number, send?: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        if (send) socket.write(send);
+        resolve(socket);
+      });
+      // Read whatever comes (a 408), so the server's close is seen.
+      socket.resume();
+      socket.once('error', reject);
+    });
+  const closed = (socket: Socket) => (socket.destroyed ? Promise.resolve() : once(socket, 'close').then(() => undefined));
+  const within = <T>(ms: number, what: Promise<T>) =>
+    Promise.race([what, new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error(`not within ${ms} ms`)), ms))]);
+
+  it('closes connections that never finish their headers, and still answers real clients', async () => {
+    const repository = openSqlite(':memory:');
+    const app = await buildContentServer({ config: testConfig({ HEADERS_TIMEOUT_MS: '500', REQUEST_TIMEOUT_MS: '1000' }), repository, logger: false });
+    const { port } = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
+    const started = Date.now();
+    const silent = await Promise.all(
+      Array.from({ length: 300 }, (_, index) => open(Number(port), index % 2 ? 'GET /api/news?lang=en HTTP/1.1\r\nHost: x\r\n' : undefined)),
+    );
+    for (const socket of silent) socket.on('error', () => undefined);
+    const real = await fetch(`http://127.0.0.1:${port}/healthz`);
+    expect(real.status).toBe(200);
+    await within(5000, Promise.all(silent.map(closed)));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+    await app.close();
+    await repository.close();
+  });
+
+  it('turns away connections beyond the limit, and takes new ones once others have gone', async () => {
+    const repository = openSqlite(':memory:');
+    const app = await buildContentServer({ config: testConfig({ MAX_CONNECTIONS: '20' }), repository, logger: false });
+    const { port } = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
+    const sockets = await Promise.all(Array.from({ length: 30 }, () => open(Number(port))));
+    for (const socket of sockets) socket.on('error', () => undefined);
+    const turnedAway: Socket[] = [];
+    await within(5000, new Promise<void>((resolve) => {
+      for (const socket of sockets) {
+        void closed(socket).then(() => {
+          turnedAway.push(socket);
+          if (turnedAway.length === 10) resolve();
+        });
+      }
+    }));
+    expect(sockets.filter((socket) => !socket.destroyed)).toHaveLength(20);
+    await Promise.all(sockets.map((socket) => (socket.destroy(), closed(socket))));
+    await vi.waitFor(async () => expect(await new Promise((resolve) => app.server.getConnections((_error, count) => resolve(count)))).toBe(0));
+    expect((await fetch(`http://127.0.0.1:${port}/healthz`)).status).toBe(200);
+    await app.close();
+    await repository.close();
+  });
+});
+
+describe('request log lines', () => {
+  const logged = async (env: NodeJS.ProcessEnv) => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const repository = openSqlite(':memory:');
+    const app = await buildContentServer({ config: testConfig(env), repository, logger: { level: 'info', stream } });
+    await app.inject({ method: 'GET', url: '/api/search?_format=json&lang=en&page=0&search_api_fulltext=deportation%20appeal' });
+    await app.close();
+    await repository.close();
+    return lines.map((line) => JSON.parse(line) as Record<string, unknown>).filter((line) => line['msg'] === 'request');
+  };
+
+  it('name the path and the query keys but not what was searched for', async () => {
+    const [line] = await logged({});
+    expect(line).toMatchObject({ method: 'GET', url: '/api/search?_format&lang&page&search_api_fulltext', status: 200 });
+    expect(JSON.stringify(line)).not.toContain('deportation');
+  });
+
+  it('carry the whole address when the setting asks for it', async () => {
+    const [line] = await logged({ CONTENT_LOG_FULL_URLS: '1' });
+    expect(line['url']).toBe('/api/search?_format=json&lang=en&page=0&search_api_fulltext=deportation%20appeal');
+  });
+});
+
+/** The server as production runs it: compiled, started with node. */
+describe('the built server', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'content-main-'));
+  const media = path.join(dir, 'media');
+  const LARGE = 32 * 1024 * 1024;
+  beforeAll(() => {
+    execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: SERVER_DIR, stdio: 'pipe' });
+    cpSync(path.join(SERVER_DIR, 'media'), media, { recursive: true });
+    // Larger than what the sockets on both sides buffer, so it is still being sent when the signal comes.
+    writeFileSync(path.join(media, 'images', 'large.jpg'), Buffer.alloc(LARGE, 7));
+  });
+
+  const start = async (env: NodeJS.ProcessEnv) => {
+    const child = spawn(process.execPath, ['dist/content/main.js'], {
       cwd: SERVER_DIR,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SQLITE_FILE: path.join(dir, 'content.db'), LOG_LEVEL: 'info' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MEDIA_DIR: media, LOG_LEVEL: 'info', DATABASE_URL: '', CONTENT_SEED_DEMO: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
     const address = await new Promise<string>((resolve, reject) => {
       child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
         const match = /"msg":"Server listening at (http:\/\/[^"]+)"/.exec(output);
         if (match) resolve(match[1]);
       });
-      child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      void exited.then((code) => reject(new Error(`exited with ${code}: ${output}`)));
     });
-    expect(output).toContain('filled with the demo content');
-    const news = await fetch(`${address}/api/news?_format=json&page=0&lang=en`);
-    expect(await news.json()).toHaveLength(10);
-    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
-    expect(output).toContain('shutting down');
+    return { child, address: new URL(address), exited, output: () => output };
+  };
+
+  it('leaves an empty database empty unless seeding the demo content is asked for', async () => {
+    const server = await start({ SQLITE_FILE: path.join(dir, 'unseeded.db') });
+    expect(server.output()).toContain('the database holds no content');
+    expect(await (await fetch(`${server.address.origin}/api/news?_format=json&page=0&lang=en`)).json()).toEqual([]);
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+  });
+
+  it('seeds when asked, and on SIGTERM ends a kept-alive download under way, then exits with 0 well within its limit', async () => {
+    const server = await start({ SQLITE_FILE: path.join(dir, 'seeded.db'), CONTENT_SEED_DEMO: '1' });
+    expect(server.output()).toContain('filled with the demo content');
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (pathname: string) =>
+      new Promise<http.IncomingMessage>((resolve, reject) =>
+        http.get({ host: server.address.hostname, port: server.address.port, path: pathname, agent }, resolve).once('error', reject),
+      );
+    const health = await get('/healthz');
+    expect(health.statusCode).toBe(200);
+    health.resume();
+    await once(health, 'end');
+    const news = await get('/api/news?_format=json&page=0&lang=en');
+    let newsBody = '';
+    for await (const chunk of news) newsBody += String(chunk);
+    expect(JSON.parse(newsBody)).toHaveLength(10);
+
+    const download = await get('/files/images/large.jpg');
+    download.pause();
+    expect(download.headers['connection']).toBe('keep-alive');
+    const socketClosed = once(download.socket, 'close');
+    server.child.kill('SIGTERM');
+    await vi.waitFor(() => expect(server.output()).toContain('shutting down'));
+    let received = 0;
+    for await (const chunk of download) received += (chunk as Buffer).length;
+    expect(received).toBe(LARGE);
+    const downloaded = Date.now();
+    await socketClosed;
+    expect(await server.exited).toBe(0);
+    // The limit is 10 s; nothing is left to wait for once the download has ended.
+    expect(Date.now() - downloaded).toBeLessThan(3000);
+    agent.destroy();
   });
 });
+
