@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,9 +23,17 @@ export function seedCopy(): ContentBundle {
   return structuredClone(seedBundle());
 }
 
-const PG_BIN = ['/usr/lib/postgresql/15/bin', '/usr/local/bin', '/usr/lib/postgresql/16/bin', '/usr/lib/postgresql/17/bin'].find((dir) =>
-  existsSync(path.join(dir, 'initdb')),
-);
+/** Debian's binaries of any version (the newest first), or a build installed under /usr/local. */
+function postgresBin(): string | undefined {
+  const debian = existsSync('/usr/lib/postgresql')
+    ? readdirSync('/usr/lib/postgresql')
+        .filter((version) => /^\d+$/.test(version))
+        .sort((a, b) => Number(b) - Number(a))
+        .map((version) => `/usr/lib/postgresql/${version}/bin`)
+    : [];
+  return [...debian, '/usr/local/bin'].find((dir) => existsSync(path.join(dir, 'initdb')));
+}
+const PG_BIN = postgresBin();
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -103,10 +111,20 @@ export interface Backend {
   open(): Promise<ContentRepository>;
 }
 
+/**
+ * A cluster for the PostgreSQL tests. Outside CI a machine without PostgreSQL skips them;
+ * CI installs it, so there a missing cluster is a failure, not a skip.
+ */
+export async function postgresForTests(): Promise<{ cluster: PostgresCluster | null; reason: string }> {
+  const started = await startPostgres();
+  if (!started.cluster && process.env['CI']) throw new Error(`CI needs PostgreSQL for the server tests: ${started.reason}`);
+  return started;
+}
+
 /** The back ends every behaviour is tested on; PostgreSQL only where a cluster starts. */
 export async function backends(): Promise<{ list: Backend[]; stop: () => void; skipped: string }> {
   const list: Backend[] = [{ name: 'sqlite', open: async () => openSqlite(':memory:') }];
-  const { cluster, reason } = await startPostgres();
+  const { cluster, reason } = await postgresForTests();
   if (cluster) {
     const { openPostgres } = await import('../../src/content/db/postgres.js');
     list.push({ name: 'postgres', open: async () => openPostgres(await cluster.createDatabase()) });

@@ -2,6 +2,7 @@ import pg from 'pg';
 import type { ContentBundle } from '../bundle.js';
 import type { Language } from '../text.js';
 import { migrationsFor } from './migrations.js';
+import type { RepositoryOptions } from './open.js';
 import type {
   CategoryKind,
   CategoryRow,
@@ -26,10 +27,48 @@ function tsQuery(words: string[]): string {
   return words.map((word) => `${word}:*`).join(' & ');
 }
 
-export async function openPostgres(connectionString: string): Promise<ContentRepository> {
+/** PostgreSQL takes at most 65535 parameters in one statement. */
+const MAX_PARAMETERS = 60000;
+/** Texts per statement are kept well below PostgreSQL's 1 GB message limit (bodies may hold a million characters). */
+const MAX_BATCH_CHARS = 8_000_000;
+
+/** Rows inserted with a few multi-row statements instead of one round trip each. */
+async function insertRows(db: pg.PoolClient, table: string, columns: string[], rows: unknown[][]): Promise<void> {
+  const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS / columns.length));
+  const flush = async (batch: unknown[][]) => {
+    const tuples = batch.map((_, row) => `(${columns.map((_c, column) => `$${row * columns.length + column + 1}`).join(', ')})`);
+    await db.query(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${tuples.join(', ')}`, batch.flat());
+  };
+  let batch: unknown[][] = [];
+  let chars = 0;
+  for (const row of rows) {
+    const size = row.reduce<number>((sum, value) => sum + (typeof value === 'string' ? value.length : 8), 0);
+    if (batch.length > 0 && (batch.length === perStatement || chars + size > MAX_BATCH_CHARS)) {
+      await flush(batch);
+      batch = [];
+      chars = 0;
+    }
+    batch.push(row);
+    chars += size;
+  }
+  if (batch.length > 0) await flush(batch);
+}
+
+/** Ends a transaction that failed; a client whose rollback fails too is closed, never pooled. */
+async function rollBack(db: pg.PoolClient): Promise<void> {
+  try {
+    await db.query('ROLLBACK');
+    db.release();
+  } catch (error) {
+    db.release(error instanceof Error ? error : true);
+  }
+}
+
+export async function openPostgres(connectionString: string, options: RepositoryOptions = {}): Promise<ContentRepository> {
   const pool = new pg.Pool({ connectionString, max: 10 });
-  // An idle client that loses its connection must not bring the server down.
-  pool.on('error', () => undefined);
+  // An idle client that loses its connection must not bring the server down; the pool replaces it.
+  const onIdleError = options.onIdleError ?? ((error: Error) => process.stderr.write(`database connection lost: ${error.message}\n`));
+  pool.on('error', (error) => onIdleError(error));
 
   const client = await pool.connect();
   try {
@@ -122,66 +161,61 @@ export async function openPostgres(connectionString: string): Promise<ContentRep
         // Readers keep seeing the old content until the commit.
         await db.query('LOCK TABLE items, categories, faqs, contacts, terms IN EXCLUSIVE MODE');
         await db.query('DELETE FROM categories; DELETE FROM items; DELETE FROM faqs; DELETE FROM contacts; DELETE FROM terms');
-        for (const row of data.categories) {
-          await db.query('INSERT INTO categories (kind, tid, lang, name, position) VALUES ($1, $2, $3, $4, $5)', [
+        await insertRows(
+          db,
+          'categories',
+          ['kind', 'tid', 'lang', 'name', 'position'],
+          data.categories.map((row) => [row.kind, row.tid, row.lang, row.name, row.position]),
+        );
+        await insertRows(
+          db,
+          'items',
+          ['id', 'kind', 'item_key', 'lang', 'type_tid', 'featured', 'published', 'image', 'title', 'subtitle', 'summary', 'body', 'files_text', 'files_list', 'search_text'],
+          data.items.map((row) => [
+            row.id,
             row.kind,
-            row.tid,
+            row.item_key,
             row.lang,
-            row.name,
-            row.position,
-          ]);
-        }
-        for (const row of data.items) {
-          await db.query(
-            `INSERT INTO items (id, kind, item_key, lang, type_tid, featured, published, image, title, subtitle, summary, body, files_text, files_list, search_text)
-             VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15)`,
-            [
-              row.id,
-              row.kind,
-              row.item_key,
-              row.lang,
-              row.type_tid,
-              row.featured,
-              row.published,
-              row.image,
-              row.title,
-              row.subtitle,
-              row.summary,
-              row.body,
-              row.files_text,
-              row.files_list,
-              row.search_text,
-            ],
-          );
-        }
-        for (const { lang, position, entry } of data.faqs) {
-          await db.query('INSERT INTO faqs (lang, position, question, answer) VALUES ($1, $2, $3, $4)', [lang, position, entry.question, entry.answer]);
-        }
-        for (const { lang, position, entry } of data.contacts) {
-          await db.query('INSERT INTO contacts (lang, position, title, phone, email, address) VALUES ($1, $2, $3, $4, $5, $6)', [
-            lang,
-            position,
-            entry.title,
-            entry.phone ?? '',
-            entry.email ?? '',
-            entry.address ?? '',
-          ]);
-        }
-        for (const row of data.terms) await db.query('INSERT INTO terms (lang, body) VALUES ($1, $2)', [row.lang, row.body]);
+            row.type_tid,
+            row.featured,
+            row.published,
+            row.image,
+            row.title,
+            row.subtitle,
+            row.summary,
+            row.body,
+            row.files_text,
+            row.files_list,
+            row.search_text,
+          ]),
+        );
+        await insertRows(
+          db,
+          'faqs',
+          ['lang', 'position', 'question', 'answer'],
+          data.faqs.map(({ lang, position, entry }) => [lang, position, entry.question, entry.answer]),
+        );
+        await insertRows(
+          db,
+          'contacts',
+          ['lang', 'position', 'title', 'phone', 'email', 'address'],
+          data.contacts.map(({ lang, position, entry }) => [lang, position, entry.title, entry.phone ?? '', entry.email ?? '', entry.address ?? '']),
+        );
+        await insertRows(db, 'terms', ['lang', 'body'], data.terms.map((row) => [row.lang, row.body]));
         await db.query("UPDATE meta SET value = value + 1 WHERE name = 'content_version'");
         await db.query('COMMIT');
       } catch (error) {
-        await db.query('ROLLBACK').catch(() => undefined);
+        await rollBack(db);
         throw error;
-      } finally {
-        db.release();
       }
+      db.release();
     },
     async exportAll() {
       const db = await pool.connect();
+      let all: AllRows;
       try {
         await db.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
-        const all: AllRows = {
+        all = {
           categories: (await db.query('SELECT kind, tid, lang, name, position FROM categories')).rows as AllRows['categories'],
           items: (await db.query(`SELECT ${ITEM_COLUMNS} FROM items ORDER BY id`)).rows as ItemRow[],
           faqs: (await db.query('SELECT lang, position, question, answer FROM faqs')).rows as AllRows['faqs'],
@@ -189,10 +223,13 @@ export async function openPostgres(connectionString: string): Promise<ContentRep
           terms: (await db.query('SELECT lang, body FROM terms')).rows as AllRows['terms'],
         };
         await db.query('COMMIT');
-        return rowsBundle(all);
-      } finally {
-        db.release();
+      } catch (error) {
+        // Back to the pool only outside the transaction, or the next reader would inherit it.
+        await rollBack(db);
+        throw error;
       }
+      db.release();
+      return rowsBundle(all);
     },
     async ping() {
       await pool.query('SELECT 1');
