@@ -47,6 +47,8 @@ export default defineConfig({
       entry: '../server/src/content/main.ts',
       command: 'npm run start:content',
       cwd: '../server',
+      // The tests read the demo content; a fresh database gets it.
+      env: { CONTENT_SEED_DEMO: '1' },
       url: 'http://localhost:8200/healthz',
       reuseExistingServer: reuse,
       timeout: 120_000,

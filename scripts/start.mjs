@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const services = [
-  { name: 'content', cwd: 'server', entry: 'server/src/content/main.ts', args: ['run', 'start:content'] },
+  // Development: an empty database gets the demo content (a deployment leaves this off).
+  { name: 'content', cwd: 'server', entry: 'server/src/content/main.ts', args: ['run', 'start:content'], env: { CONTENT_SEED_DEMO: '1' } },
   { name: 'identity', cwd: 'server', entry: 'server/src/identity/main.ts', args: ['run', 'start:identity'] },
   { name: 'app', cwd: 'app', entry: 'app/angular.json', args: ['run', 'start'] },
 ];
@@ -26,7 +27,7 @@ for (const service of services) {
     console.log(`[${service.name}] not present, skipped`);
     continue;
   }
-  const child = spawn('npm', service.args, { cwd: service.cwd, stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+  const child = spawn('npm', service.args, { cwd: service.cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...service.env } });
   const prefix = (chunk) =>
     chunk
       .toString()

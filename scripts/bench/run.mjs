@@ -46,7 +46,12 @@ function build(cwd, out, configuration) {
 async function contentServer() {
   const up = () => fetch(CONTENT + '/healthz').then((r) => r.ok, () => false);
   if (await up()) return () => undefined;
-  const child = spawn('npm', ['run', 'start:content'], { cwd: join(ROOT, 'server'), stdio: 'ignore', detached: true });
+  const child = spawn('npm', ['run', 'start:content'], {
+    cwd: join(ROOT, 'server'),
+    stdio: 'ignore',
+    detached: true,
+    env: { ...process.env, CONTENT_SEED_DEMO: '1' },
+  });
   for (let i = 0; i < 120 && !(await up()); i++) await new Promise((r) => setTimeout(r, 500));
   if (!(await up())) throw new Error('the content server did not start');
   return () => process.kill(-child.pid);

@@ -111,7 +111,7 @@ async function main() {
     const contentPort = await freePort();
     const content = spawn(process.execPath, ['--import', 'tsx', 'src/content/main.ts'], {
       cwd: SERVER_DIR,
-      env: { ...process.env, PORT: String(contentPort), HOST: '127.0.0.1', SQLITE_FILE: path.join(work, 'content.db'), LOG_LEVEL, DATABASE_URL: '' },
+      env: { ...process.env, PORT: String(contentPort), HOST: '127.0.0.1', SQLITE_FILE: path.join(work, 'content.db'), LOG_LEVEL, DATABASE_URL: '', CONTENT_SEED_DEMO: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     children.push(content);
