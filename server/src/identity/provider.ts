@@ -51,6 +51,20 @@ function htmlPage(ctx: KoaContextWithOIDC, body: string, csp = PAGE_CSP): void {
   ctx.body = body;
 }
 
+/**
+ * The logout's id_token_hint (its signature, issuer and client already checked by the provider)
+ * was issued to the person logged in now, since this login. Any realm user can get a valid id
+ * token of their own, and expired ones are accepted as hints, so a valid signature alone proves nothing.
+ */
+function namesThisLogin(ctx: KoaContextWithOIDC): boolean {
+  const hint = ctx.oidc.entities.IdTokenHint?.payload;
+  const session = ctx.oidc.session;
+  if (!hint || !session?.accountId || typeof session.loginTs !== 'number') {
+    return false;
+  }
+  return hint['sub'] === session.accountId && typeof hint['iat'] === 'number' && hint['iat'] >= session.loginTs;
+}
+
 /** The standard prompts, without the consent question the provider asks of every native client. */
 function loginOnlyPolicy(): interactionPolicy.Prompt[] {
   const policy = interactionPolicy.base();
@@ -123,10 +137,10 @@ export function createProvider({ settings, users, jwks, cookieKeys }: ProviderPa
         enabled: true,
         logoutSource: (ctx, form) => {
           const lang = pageLanguage(ctx);
-          // A logout that names its login (a valid id_token_hint, checked by the
-          // provider before this point) goes on without a question, as the
-          // ministry's server does; any other asks first.
-          if (ctx.oidc.params?.['id_token_hint']) {
+          // A logout that names this very login goes on without a question, as the
+          // ministry's server does; any other asks first, so that another site
+          // cannot log the person out by sending them here.
+          if (namesThisLogin(ctx)) {
             htmlPage(
               ctx,
               `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><title>${escapeHtml(TEXTS[lang].logoutButton)}</title></head>` +

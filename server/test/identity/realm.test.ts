@@ -1,6 +1,6 @@
 import type { JsonWebKey } from 'node:crypto';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { IdentityServer } from '../../src/identity/app.js';
 import { accessTokenChecker } from '../../src/identity/userinfo.js';
@@ -314,6 +314,47 @@ describe('logout', () => {
     expect(page.status).toBe(200);
     expect(page.body).not.toContain('<script');
     expect(page.body).toContain('Αποσύνδεση');
+  });
+
+  // Any realm user can get a valid id token, and the provider takes expired ones as hints:
+  // only a token of this very login may skip the question, or another site could log the person out.
+  it.each([
+    [
+      "another person's id token",
+      async (browser: Browser) => {
+        await logIn(browser, 'amina', PASSWORD);
+        return (await logIn(new Browser(server.app), 'yusuf', PASSWORD)).params.get('id_token') ?? '';
+      },
+    ],
+    [
+      'an id token from an earlier login of the same person',
+      async (browser: Browser) => {
+        const earlier = (await logIn(browser, 'amina', PASSWORD)).params.get('id_token') ?? '';
+        vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 60_000 });
+        await logIn(browser, 'amina', PASSWORD);
+        return earlier;
+      },
+    ],
+  ])('asks before logging out when the hint is %s, and logs out only when the button is pressed', async (_name, hint) => {
+    const browser = new Browser(server.app);
+    try {
+      const idTokenHint = await hint(browser);
+      const query = new URLSearchParams({ post_logout_redirect_uri: WEB_REDIRECT, id_token_hint: idTokenHint });
+      const page = await browser.request('GET', `${REALM}/protocol/openid-connect/logout?${query}`);
+      expect(page.status).toBe(200);
+      expect(page.body).not.toContain('<script');
+      expect(page.headers['content-security-policy']).not.toContain('script-src');
+      expect(page.body).toMatch(/<button type="submit" form="op.logoutForm" name="logout" value="yes"[^>]*>Log out<\/button>/);
+      const session = () => browser.cookieNames().filter((name) => name.startsWith('_session') && !name.endsWith('.sig'));
+      expect(session()).toHaveLength(1);
+      const action = /action="([^"]+)"/.exec(page.body)?.[1] ?? '';
+      const xsrf = /name="xsrf" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+      const pressed = await browser.request('POST', new URL(action).pathname, { xsrf, logout: 'yes' });
+      expect([pressed.status, pressed.headers['location']]).toEqual([303, WEB_REDIRECT]);
+      expect(session()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a logout redirect that is not registered', async () => {
