@@ -136,20 +136,30 @@ function exportThroughPipe(env: NodeJS.ProcessEnv, stopReading = false): Promise
   });
 }
 
-describe('import and export as an operator runs them', () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'content-ops-'));
-  const env = { SQLITE_FILE: path.join(dir, 'content.db'), INIT_CWD: dir };
-  const titles = async () => {
+// Each case has its own database, so they run side by side.
+describe.concurrent('import and export as an operator runs them', () => {
+  /** A folder with a database holding the demo content. */
+  const workspace = async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'content-ops-'));
+    const env = { SQLITE_FILE: path.join(dir, 'content.db'), INIT_CWD: dir };
     const repository = openSqlite(env.SQLITE_FILE);
-    try {
-      return (await repository.listItems({ kind: 'news', lang: 'en', limit: 100, offset: 0 })).length;
-    } finally {
-      await repository.close();
-    }
+    await repository.replaceAll(seedCopy());
+    await repository.close();
+    const newsCount = async () => {
+      const reader = openSqlite(env.SQLITE_FILE);
+      try {
+        return (await reader.listItems({ kind: 'news', lang: 'en', limit: 100, offset: 0 })).length;
+      } finally {
+        await reader.close();
+      }
+    };
+    return { dir, env, newsCount };
   };
 
-  it('takes a file that starts with a byte-order mark, and refuses files that are not UTF-8 naming why', async () => {
+  it('takes a file that starts with a byte-order mark, and refuses files that are not UTF-8 naming why', async ({ expect }) => {
+    const { dir, env } = await workspace();
     const seed = seedCopy();
+    seed.news[0].en.title = 'From a file with a byte-order mark';
     writeFileSync(path.join(dir, 'bom.json'), '\ufeff' + JSON.stringify(seed));
     writeFileSync(path.join(dir, 'utf16.json'), Buffer.from('\ufeff' + JSON.stringify(seed), 'utf16le'));
     writeFileSync(path.join(dir, 'latin1.json'), Buffer.from(JSON.stringify(seed).replace('Asylum', 'Asyl\u00fcm'), 'latin1'));
@@ -157,22 +167,24 @@ describe('import and export as an operator runs them', () => {
     expect([bom.code, bom.stdout]).toEqual([0, expect.stringContaining('Imported 40 news pieces')]);
     expect([utf16.code, utf16.stderr]).toEqual([1, expect.stringContaining('(file): written as UTF-16; save it as UTF-8')]);
     expect([latin1.code, latin1.stderr]).toEqual([1, expect.stringContaining('(file): not UTF-8 text')]);
+    const repository = openSqlite(env.SQLITE_FILE);
+    expect((await repository.exportAll()).news[0].en.title).toBe('From a file with a byte-order mark');
+    await repository.close();
   });
 
-  it('refuses a file without records unless emptying is asked for', async () => {
-    const empty = { ...seedCopy(), news: [], articles: [], faqs: [], contacts: [] };
-    writeFileSync(path.join(dir, 'empty.json'), JSON.stringify(empty));
-    await cli(['import', 'bom.json'], env);
+  it('refuses a file without records unless emptying is asked for', async ({ expect }) => {
+    const { dir, env, newsCount } = await workspace();
+    writeFileSync(path.join(dir, 'empty.json'), JSON.stringify({ ...seedCopy(), news: [], articles: [], faqs: [], contacts: [] }));
     const refused = await cli(['import', 'empty.json'], env);
     expect([refused.code, refused.stderr]).toEqual([1, expect.stringContaining('would remove all content')]);
     expect(refused.stderr).toContain('--allow-empty');
-    expect(await titles()).toBe(40);
+    expect(await newsCount()).toBe(40);
     const emptied = await cli(['import', '--allow-empty', 'empty.json'], env);
-    expect([emptied.code, await titles()]).toEqual([0, 0]);
+    expect([emptied.code, await newsCount()]).toEqual([0, 0]);
   });
 
-  it('writes a whole export through a pipe, and fails when the reader stops', async () => {
-    await cli(['import', 'bom.json'], env);
+  it('writes a whole export through a pipe, and fails when the reader stops', async ({ expect }) => {
+    const { dir, env } = await workspace();
     const [piped, filed, cut] = await Promise.all([exportThroughPipe(env), cli(['export', 'file.json'], env), exportThroughPipe(env, true)]);
     expect(filed.code).toBe(0);
     const whole = readFileSync(path.join(dir, 'file.json'));
@@ -183,4 +195,3 @@ describe('import and export as an operator runs them', () => {
     expect([cut.code, cut.stderr]).toEqual([1, expect.stringContaining('The export was cut short')]);
   });
 });
-

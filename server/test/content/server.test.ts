@@ -200,7 +200,7 @@ describe('shutdown', () => {
   });
 });
 
-describe('slow and silent connections', () => {
+describe.concurrent('slow and silent connections', () => {
   const open = (port: number, send?: string) =>
     new Promise<Socket>((resolve, reject) => {
       const socket = connect(port, '127.0.0.1', () => {
@@ -215,7 +215,7 @@ describe('slow and silent connections', () => {
   const within = <T>(ms: number, what: Promise<T>) =>
     Promise.race([what, new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error(`not within ${ms} ms`)), ms))]);
 
-  it('closes connections that never finish their headers, and still answers real clients', async () => {
+  it('closes connections that never finish their headers, and still answers real clients', async ({ expect }) => {
     const repository = openSqlite(':memory:');
     const app = await buildContentServer({ config: testConfig({ HEADERS_TIMEOUT_MS: '500', REQUEST_TIMEOUT_MS: '1000' }), repository, logger: false });
     const { port } = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
@@ -232,7 +232,7 @@ describe('slow and silent connections', () => {
     await repository.close();
   });
 
-  it('turns away connections beyond the limit, and takes new ones once others have gone', async () => {
+  it('turns away connections beyond the limit, and takes new ones once others have gone', async ({ expect }) => {
     const repository = openSqlite(':memory:');
     const app = await buildContentServer({ config: testConfig({ MAX_CONNECTIONS: '20' }), repository, logger: false });
     const { port } = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
@@ -286,7 +286,7 @@ describe('request log lines', () => {
 });
 
 /** The server as production runs it: compiled, started with node. */
-describe('the built server', () => {
+describe.concurrent('the built server', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'content-main-'));
   const media = path.join(dir, 'media');
   const LARGE = 32 * 1024 * 1024;
@@ -317,7 +317,7 @@ describe('the built server', () => {
     return { child, address: new URL(address), exited, output: () => output };
   };
 
-  it('leaves an empty database empty unless seeding the demo content is asked for', async () => {
+  it('leaves an empty database empty unless seeding the demo content is asked for', async ({ expect }) => {
     const server = await start({ SQLITE_FILE: path.join(dir, 'unseeded.db') });
     expect(server.output()).toContain('the database holds no content');
     expect(await (await fetch(`${server.address.origin}/api/news?_format=json&page=0&lang=en`)).json()).toEqual([]);
@@ -325,7 +325,7 @@ describe('the built server', () => {
     expect(await server.exited).toBe(0);
   });
 
-  it('seeds when asked, and on SIGTERM ends a kept-alive download under way, then exits with 0 well within its limit', async () => {
+  it('seeds when asked, and on SIGTERM ends a kept-alive download under way, then exits with 0 well within its limit', async ({ expect }) => {
     const server = await start({ SQLITE_FILE: path.join(dir, 'seeded.db'), CONTENT_SEED_DEMO: '1' });
     expect(server.output()).toContain('filled with the demo content');
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
