@@ -1,21 +1,35 @@
-// Throughput and latency of the content server beside a plain static server
-// serving the very same JSON, on this machine: `npm run bench:server -w server`.
-// Settings: BENCH_SECONDS (default 10), BENCH_WORKERS (4), BENCH_CONNECTIONS (per worker, 16),
-// BENCH_LOG_LEVEL (the server's LOG_LEVEL, default info).
+// Throughput and latency of the content server on a mixed load (news pages,
+// categories, search, questions, contacts, pictures), on SQLite and on a throwaway
+// PostgreSQL cluster, beside a plain Node server answering the very same bytes
+// from memory: `npm run bench:server -w server`.
+// Settings: BENCH_SECONDS (length of each fixed-rate run, default 60), BENCH_RUNS (5),
+// BENCH_RATE (requests per second, 1000), BENCH_SATURATION_SECONDS (10),
+// BENCH_WORKERS (4), BENCH_CONNECTIONS (per worker, 16), BENCH_BACKENDS (sqlite,postgres),
+// BENCH_LOG_LEVEL (the server's LOG_LEVEL; unset: the server's default).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import type { ContentRepository } from '../src/content/db/repository.js';
+import { openSqlite } from '../src/content/db/sqlite.js';
+import { seedBundle } from '../src/content/seed/load.js';
+import { type PostgresCluster, startPostgres } from '../test/content/helpers.js';
 import type { LoadJob, LoadResult } from './load.js';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
+const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 60);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const RATE = Number(process.env['BENCH_RATE'] ?? 1000);
+const SATURATION_SECONDS = Number(process.env['BENCH_SATURATION_SECONDS'] ?? 10);
 const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 16);
-const LOG_LEVEL = process.env['BENCH_LOG_LEVEL'] ?? 'info';
+const BACKENDS = (process.env['BENCH_BACKENDS'] ?? 'sqlite,postgres').split(',').map((name) => name.trim());
+const LOG_LEVEL = process.env['BENCH_LOG_LEVEL'];
+const P99_TARGET_MS = 10;
+const RATIO_TARGET = 0.7;
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -102,105 +116,183 @@ async function load(port: number, paths: string[], options: { seconds: number; r
   };
 }
 
+/** The mixed load: what phones ask for, pictures included. */
+function mixedPaths(): string[] {
+  const paths: string[] = [];
+  for (const lang of ['el', 'en']) {
+    for (const at of [0, 1, 2]) paths.push(`/api/news?_format=json&page=${at}&lang=${lang}`);
+    paths.push(`/api/news?_format=json&page=0&lang=${lang}&featured=1`);
+    for (const at of [0, 1]) paths.push(`/api/articles?_format=json&page=${at}&lang=${lang}`);
+    paths.push(`/api/news/types?_format=json&lang=${lang}`, `/api/articles/types?_format=json&lang=${lang}`);
+    paths.push(`/api/faqs?_format=json&page=0&lang=${lang}`, `/api/contacts?_format=json&page=0&lang=${lang}`);
+  }
+  for (const term of ['άσυλο', 'κάρτα', 'σχολείο', 'asylum', 'card', 'health']) {
+    paths.push(`/api/search?_format=json&page=0&lang=${/^[a-z]/.test(term) ? 'en' : 'el'}&search=${encodeURIComponent(term)}`);
+  }
+  for (const picture of ['online-appointments.jpg', 'asylum-office.jpg', 'health-clinic.jpg', 'school-enrolment.jpg']) {
+    paths.push(`/files/images/${picture}`);
+  }
+  return paths;
+}
+
+async function prepareDatabase(backend: string, work: string, cluster: PostgresCluster | null): Promise<NodeJS.ProcessEnv> {
+  let repository: ContentRepository;
+  let env: NodeJS.ProcessEnv;
+  if (backend === 'postgres') {
+    if (!cluster) throw new Error('no PostgreSQL cluster');
+    const url = await cluster.createDatabase();
+    const { openPostgres } = await import('../src/content/db/postgres.js');
+    repository = await openPostgres(url);
+    env = { DATABASE_URL: url };
+  } else {
+    const file = path.join(work, 'content.db');
+    repository = openSqlite(file);
+    env = { DATABASE_URL: '', SQLITE_FILE: file };
+  }
+  await repository.replaceAll(seedBundle());
+  await repository.close();
+  return env;
+}
+
+/** The built server where there is one, as production runs it; else the sources. */
+function serverCommand(): string[] {
+  const built = path.join(SERVER_DIR, 'dist', 'src', 'content', 'main.js');
+  return existsSync(built) ? [built] : ['--import', 'tsx', 'src/content/main.ts'];
+}
+
+interface BackendFigures {
+  backend: string;
+  serverRps: number;
+  memoryRps: number;
+  ratio: number;
+  saturationP99ms: number;
+  runs: Measure[];
+  idleRssMiB: number;
+  afterRssMiB: number;
+}
+
+async function benchBackend(backend: string, work: string, cluster: PostgresCluster | null, children: ChildProcess[]): Promise<BackendFigures> {
+  const databaseEnv = await prepareDatabase(backend, work, cluster);
+  const contentPort = await freePort();
+  const content = spawn(process.execPath, serverCommand(), {
+    cwd: SERVER_DIR,
+    env: { ...process.env, ...databaseEnv, PORT: String(contentPort), HOST: '127.0.0.1', ...(LOG_LEVEL ? { LOG_LEVEL } : {}) },
+    // The server's log goes where a deployment's would: out of the process, not to a terminal.
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(content);
+  const base = `http://127.0.0.1:${contentPort}`;
+  await waitFor(`${base}/healthz`);
+  const idleRssMiB = rssMiB(content.pid as number);
+
+  // The same bytes for the in-memory server, one file per address.
+  const paths = mixedPaths();
+  const staticDir = path.join(work, `static-${backend}`);
+  mkdirSync(staticDir);
+  for (const [index, address] of paths.entries()) {
+    const response = await fetch(base + address);
+    if (!response.ok) throw new Error(`${address} answered ${response.status}`);
+    writeFileSync(path.join(staticDir, String(index)), Buffer.from(await response.arrayBuffer()));
+  }
+  const memoryPort = await freePort();
+  const memory = spawn(process.execPath, ['--import', 'tsx', 'bench/static-server.ts', staticDir, String(memoryPort), 'memory'], {
+    cwd: SERVER_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(memory);
+  await waitFor(`http://127.0.0.1:${memoryPort}/0`);
+  const memoryPaths = paths.map((_, index) => `/${index}`);
+
+  const closed = { seconds: SATURATION_SECONDS, rate: 0, workers: WORKERS, connections: CONNECTIONS };
+  const targets = [
+    { name: 'server', port: contentPort, pid: content.pid as number, paths },
+    { name: 'memory', port: memoryPort, pid: memory.pid as number, paths: memoryPaths },
+  ];
+  for (const target of targets) await load(target.port, target.paths, { ...closed, seconds: 2, pid: target.pid }); // warm-up
+  // Other work on the machine comes and goes: the two take turns, twice, and each keeps its better round.
+  const best = new Map<string, Measure>();
+  for (let round = 0; round < 2; round++) {
+    for (const target of targets) {
+      const measure = await load(target.port, target.paths, { ...closed, pid: target.pid });
+      const kept = best.get(target.name);
+      if (!kept || measure.rps > kept.rps) best.set(target.name, measure);
+    }
+  }
+  const server = best.get('server') as Measure;
+  const plain = best.get('memory') as Measure;
+
+  const runs: Measure[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(await load(contentPort, paths, { seconds: SECONDS, rate: RATE, workers: 2, connections: 32, pid: content.pid as number }));
+  }
+  const figures = {
+    backend,
+    serverRps: server.rps,
+    memoryRps: plain.rps,
+    ratio: Math.round((server.rps / plain.rps) * 100) / 100,
+    saturationP99ms: server.p99ms,
+    runs,
+    idleRssMiB,
+    afterRssMiB: rssMiB(content.pid as number),
+  };
+  content.kill('SIGTERM');
+  memory.kill('SIGTERM');
+  return figures;
+}
+
 async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'content-bench-'));
   const children: ChildProcess[] = [];
-  const stop = () => children.forEach((child) => child.kill('SIGTERM'));
+  let cluster: PostgresCluster | null = null;
+  const stop = () => {
+    children.forEach((child) => child.exitCode === null && child.kill('SIGTERM'));
+    cluster?.stop();
+    cluster = null;
+  };
   process.on('exit', stop);
   try {
-    const contentPort = await freePort();
-    const content = spawn(process.execPath, ['--import', 'tsx', 'src/content/main.ts'], {
-      cwd: SERVER_DIR,
-      env: { ...process.env, PORT: String(contentPort), HOST: '127.0.0.1', SQLITE_FILE: path.join(work, 'content.db'), LOG_LEVEL, DATABASE_URL: '', CONTENT_SEED_DEMO: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    children.push(content);
-    const base = `http://127.0.0.1:${contentPort}`;
-    await waitFor(`${base}/healthz`);
-    const idleRss = rssMiB(content.pid as number);
-
-    const scenarios = [
-      { name: 'page of 10 news', path: '/api/news?_format=json&page=0&lang=en', file: 'news.json' },
-      { name: 'search', path: `/api/search?_format=json&page=0&lang=el&search=${encodeURIComponent('άσυλο')}`, file: 'search.json' },
-      { name: 'categories list', path: '/api/articles/types?_format=json&lang=el', file: 'types.json' },
-    ];
-    const staticDir = path.join(work, 'static');
-    rmSync(staticDir, { recursive: true, force: true });
-    const { mkdirSync } = await import('node:fs');
-    mkdirSync(staticDir);
-    for (const scenario of scenarios) {
-      const body = Buffer.from(await (await fetch(base + scenario.path)).arrayBuffer());
-      writeFileSync(path.join(staticDir, scenario.file), body);
-      Object.assign(scenario, { size: body.length });
+    if (BACKENDS.includes('postgres')) {
+      const started = await startPostgres();
+      if (!started.cluster) throw new Error(started.reason);
+      cluster = started.cluster;
     }
-    const ceilings: { name: string; port: number; pid: number }[] = [];
-    for (const mode of ['disk', 'memory']) {
-      const port = await freePort();
-      const plain = spawn(process.execPath, ['--import', 'tsx', 'bench/static-server.ts', staticDir, String(port), mode], {
-        cwd: SERVER_DIR,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      children.push(plain);
-      await waitFor(`http://127.0.0.1:${port}/types.json`);
-      ceilings.push({ name: mode, port, pid: plain.pid as number });
-    }
+    console.log(
+      `mixed load of ${mixedPaths().length} addresses; saturation: ${WORKERS} workers x ${CONNECTIONS} keep-alive connections, ${SATURATION_SECONDS} s; ` +
+        `fixed rate: ${RATE} requests/s for ${SECONDS} s, ${RUNS} runs; server LOG_LEVEL=${LOG_LEVEL ?? '(default)'}; ${serverCommand().join(' ')}; ` +
+        `${cpus().length} CPUs, load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`,
+    );
+    const all: BackendFigures[] = [];
+    for (const backend of BACKENDS) all.push(await benchBackend(backend, work, cluster, children));
 
-    const closed = { seconds: SECONDS, rate: 0, workers: WORKERS, connections: CONNECTIONS };
-    console.log(`load: ${WORKERS} workers x ${CONNECTIONS} keep-alive connections, ${SECONDS} s per run; server LOG_LEVEL=${LOG_LEVEL}; ${(await import('node:os')).cpus().length} CPUs, load average ${(await import('node:os')).loadavg().map((l) => l.toFixed(1)).join(' ')}`);
-    console.log(`content server idle memory: ${idleRss} MiB RSS`);
-    const rows: Record<string, unknown>[] = [];
-    // Other work on the machine comes and goes: the targets take turns, twice, and
-    // each keeps its better round.
-    const best = (a: Measure | undefined, b: Measure) => (a && a.rps >= b.rps ? a : b);
-    for (const scenario of scenarios) {
-      const targets = [
-        { name: 'server', port: contentPort, pid: content.pid as number, path: scenario.path },
-        ...ceilings.map((ceiling) => ({ name: `static ${ceiling.name}`, port: ceiling.port, pid: ceiling.pid, path: `/${scenario.file}` })),
-      ];
-      const results = new Map<string, Measure>();
-      for (const target of targets) await load(target.port, [target.path], { ...closed, seconds: 2, pid: target.pid }); // warm-up
-      for (let round = 0; round < 2; round++) {
-        for (const target of targets) {
-          results.set(target.name, best(results.get(target.name), await load(target.port, [target.path], { ...closed, pid: target.pid })));
-        }
-      }
-      const server = results.get('server') as Measure;
-      const row: Record<string, unknown> = {
-        scenario: `${scenario.name} (${(scenario as { size?: number }).size} B)`,
-        'server req/s': server.rps,
-        'server p99 ms': server.p99ms,
-        'server peak RSS MiB': server.peakRssMiB,
-      };
-      let failures = 0;
-      for (const [name, measure] of results) {
-        failures += measure.errors + measure.non2xx;
-        if (name === 'server') continue;
-        row[`${name} req/s`] = measure.rps;
-        row[`${name} p99 ms`] = measure.p99ms;
-        row[`ratio to ${name.replace('static ', '')}`] = Math.round((server.rps / measure.rps) * 100) / 100;
-      }
-      row['failed'] = failures;
-      rows.push(row);
+    console.log('\nsaturation, beside a Node server answering the same bytes from memory:');
+    console.table(
+      all.map((f) => ({ backend: f.backend, 'server req/s': f.serverRps, 'server p99 ms': f.saturationP99ms, 'memory req/s': f.memoryRps, ratio: f.ratio })),
+    );
+    console.log(`\nfixed rate, ${RATE} requests per second for ${SECONDS} s (latency counted from when each request was due):`);
+    console.table(
+      all.flatMap((f) =>
+        f.runs.map((run, index) => ({
+          backend: f.backend,
+          run: index + 1,
+          'req/s': run.rps,
+          'p50 ms': run.p50ms,
+          'p99 ms': run.p99ms,
+          'p99 ms from send': run.serviceP99ms,
+          errors: run.errors + run.non2xx,
+          'peak RSS MiB': run.peakRssMiB,
+        })),
+      ),
+    );
+    let met = true;
+    for (const f of all) {
+      const good = f.runs.filter((run) => run.p99ms <= P99_TARGET_MS && run.errors + run.non2xx === 0).length;
+      met &&= good === f.runs.length && f.ratio >= RATIO_TARGET;
+      console.log(
+        `${f.backend}: p99 <= ${P99_TARGET_MS} ms with 0 errors in ${good} of ${f.runs.length} runs; ` +
+          `max rate ${f.ratio} x the in-memory server (target ${RATIO_TARGET}); RSS ${f.idleRssMiB} MiB idle, ${f.afterRssMiB} MiB after`,
+      );
     }
-    console.log('\nsaturation, same JSON beside a static file server:');
-    console.table(rows);
-
-    // Distinct search terms: every request misses the answer cache and runs the full-text query.
-    const words = ['ασυλο', 'αιτηση', 'καρτα', 'σχολειο', 'υγεια', 'εργασια', 'αδεια', 'διαμονη', 'παιδια', 'οικογενεια', 'γραφειο', 'ραντεβου', 'δικηγορο', 'νοσοκομειο', 'ελληνικα', 'προσφυγη', 'διερμηνεα', 'δομη', 'επιτροπο', 'ενταξη'];
-    const distinct = words.flatMap((a) => words.map((b) => `/api/search?_format=json&page=0&lang=el&search=${encodeURIComponent(`${a.slice(0, 4)} ${b.slice(0, 3)}`)}`));
-    const uncached = await load(contentPort, distinct.concat(distinct.map((p) => p.replace('page=0', 'page=1'))), { ...closed, pid: content.pid as number });
-    console.log(`\nsearch with ${distinct.length * 2} distinct terms/pages (answer cache of 500 keeps missing): ${uncached.rps} req/s, p99 ${uncached.p99ms} ms, peak RSS ${uncached.peakRssMiB} MiB, errors ${uncached.errors}, non-2xx ${uncached.non2xx}`);
-
-    console.log('\nfixed rate, 1,000 requests per second for', SECONDS, 's (latency counted from when each request was due):');
-    const fixed: Record<string, unknown>[] = [];
-    for (const scenario of scenarios) {
-      const result = await load(contentPort, [scenario.path], { seconds: SECONDS, rate: 1000, workers: 2, connections: 32, pid: content.pid as number });
-      fixed.push({ scenario: scenario.name, 'req/s': result.rps, 'p50 ms': result.p50ms, 'p99 ms': result.p99ms, 'p99 ms from send': result.serviceP99ms, 'peak RSS MiB': result.peakRssMiB, errors: result.errors + result.non2xx });
-    }
-    const mixed = await load(contentPort, distinct, { seconds: SECONDS, rate: 1000, workers: 2, connections: 32, pid: content.pid as number });
-    fixed.push({ scenario: 'search, distinct terms', 'req/s': mixed.rps, 'p50 ms': mixed.p50ms, 'p99 ms': mixed.p99ms, 'p99 ms from send': mixed.serviceP99ms, 'peak RSS MiB': mixed.peakRssMiB, errors: mixed.errors + mixed.non2xx });
-    console.table(fixed);
-    console.log(`content server memory after the runs: ${rssMiB(content.pid as number)} MiB RSS`);
+    console.log(met ? 'targets met' : 'targets NOT met');
   } finally {
     stop();
     rmSync(work, { recursive: true, force: true });

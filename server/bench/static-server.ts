@@ -10,6 +10,7 @@ const [dir, port, mode] = [process.argv[2], Number(process.argv[3]), process.arg
 const held = new Map<string, Buffer>();
 
 createServer(async (request, response) => {
+  // Files are named by their index in the benchmark's address list.
   const name = path.basename(new URL(request.url ?? '/', 'http://x').pathname);
   const file = path.join(dir, name);
   try {

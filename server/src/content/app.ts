@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
+import pino from 'pino';
 import cors from '@fastify/cors';
 import type { ContentConfig } from './config.js';
 import type { ContentRepository } from './db/repository.js';
@@ -31,7 +32,9 @@ export function withoutQueryValues(url: string): string {
 export async function buildContentServer(options: ContentServerOptions): Promise<FastifyInstance> {
   const { config, repository } = options;
   const app = Fastify({
-    logger: options.logger ?? { level: config.logLevel },
+    // One log line per request: written in batches while a write is pending, not one
+    // blocking write each, which cost a third of the throughput. Flushed on exit.
+    logger: options.logger ?? { level: config.logLevel, stream: pino.destination({ dest: 1, sync: false }) },
     // One structured line per answered request (below) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     // Idle keep-alive sockets go at once on close; requests in flight are finished first.

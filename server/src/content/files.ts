@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { FileCache } from './file-cache.js';
 import { notModified } from './response-cache.js';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -24,7 +24,7 @@ function notFound(reply: FastifyReply) {
 }
 
 /** Pictures and documents that the bodies and article files point at, under /files/. */
-export function registerFiles(app: FastifyInstance, mediaDir: string): void {
+export function registerFiles(app: FastifyInstance, mediaDir: string, files = new FileCache()): void {
   const root = path.resolve(mediaDir);
   for (const [folder, extensions] of Object.entries(FOLDERS)) {
     app.get<{ Params: { name: string } }>(`/files/${folder}/:name`, async (request, reply) => {
@@ -33,20 +33,16 @@ export function registerFiles(app: FastifyInstance, mediaDir: string): void {
       if (!FILE_NAME.test(name) || name.includes('..') || !extensions.includes(extension)) return notFound(reply);
       const file = path.join(root, folder, name);
       if (path.dirname(file) !== path.join(root, folder)) return notFound(reply);
-      let info;
-      try {
-        info = await stat(file);
-      } catch {
-        return notFound(reply);
-      }
-      if (!info.isFile()) return notFound(reply);
-      const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+      const info = await files.get(file);
+      if (!info) return notFound(reply);
+      const etag = info.etag;
       reply
         .header('Content-Type', CONTENT_TYPES[extension])
         .header('Cache-Control', 'public, max-age=86400')
         .header('ETag', etag)
         .header('Last-Modified', info.mtime.toUTCString());
       if (notModified(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      if (info.body) return reply.send(info.body);
       reply.header('Content-Length', info.size);
       return reply.send(createReadStream(file));
     });
