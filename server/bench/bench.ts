@@ -156,7 +156,7 @@ async function prepareDatabase(backend: string, work: string, cluster: PostgresC
 
 /** The built server where there is one, as production runs it; else the sources. */
 function serverCommand(): string[] {
-  const built = path.join(SERVER_DIR, 'dist', 'src', 'content', 'main.js');
+  const built = path.join(SERVER_DIR, 'dist', 'content', 'main.js');
   return existsSync(built) ? [built] : ['--import', 'tsx', 'src/content/main.ts'];
 }
 
