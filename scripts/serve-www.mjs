@@ -166,7 +166,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--')) ?? 'app/www';
   const port = Number(option('--port', '8400'));
   const host = option('--host', '127.0.0.1');
-  serveWww(dir, { port, host }).then((server) =>
-    console.log(`serving ${resolve(dir)} at http://${host}:${server.address().port}`),
+  serveWww(dir, { port, host }).then(
+    (server) => console.log(`serving ${resolve(dir)} at http://${host}:${server.address().port}`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
   );
 }

@@ -82,7 +82,7 @@ export function shownPage(page: Page) {
  */
 export async function fakeSpeech(page: Page, voiceLanguages: string[]): Promise<void> {
   await page.addInitScript((languages: string[]) => {
-    type Utterance = { text: string; lang: string; onend: (() => void) | null; onerror: ((e: { error: string }) => void) | null };
+    interface Utterance { text: string; lang: string; onend: (() => void) | null; onerror: ((e: { error: string }) => void) | null }
     const spoken: { text: string; lang: string }[] = [];
     let current: Utterance | null = null;
     const voices = languages.map((lang, i) => ({ lang: `${lang}-XX`, name: `voice ${i}`, localService: true, default: i === 0, voiceURI: `v${i}` }));
@@ -102,8 +102,12 @@ export async function fakeSpeech(page: Page, voiceLanguages: string[]): Promise<
         current = null;
         u?.onerror?.({ error: 'interrupted' });
       },
-      pause() {},
-      resume() {},
+      pause() {
+        // nothing is spoken for real
+      },
+      resume() {
+        // nothing is spoken for real
+      },
       addEventListener(_type: string, listener: () => void) {
         listeners.add(listener);
       },
@@ -158,7 +162,7 @@ export async function finishSpokenPiece(page: Page): Promise<void> {
 
 /** The app has its answer about voices (a browser without any is told to finish its list), and has drawn it. */
 export async function voiceListAnswered(page: Page): Promise<void> {
-  type Speech = { __speech: { voicesAnswered: boolean; announceVoices: () => void } };
+  interface Speech { __speech: { voicesAnswered: boolean; announceVoices: () => void } }
   await expect
     .poll(() =>
       page.evaluate(() => {

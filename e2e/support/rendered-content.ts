@@ -19,6 +19,7 @@ export function activeContentIn(root: Element): string[] {
   const RASTER = /^data:image\/(?:png|jpe?g|gif|webp|avif);base64,/i;
   const findings: string[] = [];
   // Control characters and blanks are dropped by the URL parser before the scheme is read.
+  // eslint-disable-next-line no-control-regex -- these are the characters to drop
   const normalized = (value: string) => value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
   const visit = (element: Element, inShadow: boolean) => {
     const tag = element.localName.toLowerCase();

@@ -266,7 +266,7 @@ test.describe('the Twitter widget stays in its frame', () => {
           document.body.appendChild(frame);
           return loaded.then(() => frame);
         }, pageAddress);
-        const frame = await (await handle.asElement())?.contentFrame();
+        const frame = await handle.asElement()?.contentFrame();
         if (!frame) {
           throw new Error('no frame');
         }

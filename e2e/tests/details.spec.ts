@@ -3,15 +3,13 @@ import { BrowserContext, Page, expect, test } from '@playwright/test';
 import { CONTENT_ORIGIN, asReturningUser, recordForeignRequests, recordPageErrors } from '../support/app';
 import { shownPage } from '../support/reach';
 
-interface Record {
-  [field: string]: unknown;
-}
+type ServerRecord = Record<string, unknown>;
 
 interface Lists {
-  news?: Record[];
-  articles?: Record[];
+  news?: ServerRecord[];
+  articles?: ServerRecord[];
   articleTypes?: { name: string; tid: number }[];
-  search?: Record[];
+  search?: ServerRecord[];
 }
 
 // A 1x1 PNG, so pictures load without the content server.
@@ -52,7 +50,7 @@ async function transitionDone(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
-const news = (fields: Record): Record => ({
+const news = (fields: ServerRecord): ServerRecord => ({
   title: 'Opening hours over the holidays',
   subtitle: 'Regional offices',
   image: '/files/images/holidays.jpg',
@@ -63,7 +61,7 @@ const news = (fields: Record): Record => ({
   ...fields,
 });
 
-const article: Record = {
+const article: ServerRecord = {
   title: 'How to apply for asylum',
   subtitle: 'From registration to the interview',
   image: '/files/images/asylum.jpg',
@@ -75,7 +73,7 @@ const article: Record = {
   date: '20 December 2026',
 };
 
-async function openNewsPiece(page: Page, record: Record): Promise<void> {
+async function openNewsPiece(page: Page, record: ServerRecord): Promise<void> {
   await serveContent(page, { news: [record] });
   await asReturningUser(page, 'en');
   await page.goto('/latest-news');

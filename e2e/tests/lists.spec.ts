@@ -5,7 +5,6 @@ import {
   NewsRecord,
   ObjectTypeRecord,
   expectNoLoader,
-  listOf,
   recordContentRequests,
   scrollToEnd,
   serverJson,

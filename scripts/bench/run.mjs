@@ -201,7 +201,7 @@ async function main() {
           article: await lighthouseRuns(chrome.port, appOrigin + '/guides-topics-types/guides-topics/article-details', { object: article }),
         };
       } finally {
-        await chrome.kill();
+        chrome.kill();
       }
       console.log(`Lighthouse, median of ${RUNS} (performance / accessibility / best practices, CLS, TBT ms, LCP ms):`);
       for (const [name, r] of Object.entries(report.lighthouse)) {

@@ -148,5 +148,5 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
 
 if (parentPort && workerData) {
   const port = parentPort;
-  runLoad(workerData as LoadJob).then((result) => port.postMessage(result));
+  void runLoad(workerData as LoadJob).then((result) => port.postMessage(result));
 }

@@ -3,13 +3,13 @@
 // files read once and answered from memory, the most a Node process can do).
 import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import path from 'node:path';
 
 const [dir, port, mode] = [process.argv[2], Number(process.argv[3]), process.argv[4] ?? 'disk'];
 const held = new Map<string, Buffer>();
 
-createServer(async (request, response) => {
+async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
   // Files are named by their index in the benchmark's address list.
   const name = path.basename(new URL(request.url ?? '/', 'http://x').pathname);
   const file = path.join(dir, name);
@@ -36,4 +36,6 @@ createServer(async (request, response) => {
   } catch {
     response.writeHead(404, { 'Content-Length': 0 }).end();
   }
-}).listen(port, '127.0.0.1', () => process.stdout.write('ready\n'));
+}
+
+createServer((request, response) => void answer(request, response)).listen(port, '127.0.0.1', () => process.stdout.write('ready\n'));
