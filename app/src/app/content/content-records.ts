@@ -20,6 +20,8 @@ export type TypeId = string | number;
 export interface ObjectType {
   name: string;
   tid: TypeId | null;
+  /** The language of the record's texts, when the server says (it may be English in place of the asked one). */
+  language?: string;
 }
 
 /** A document attached to an article. */
@@ -41,6 +43,8 @@ export interface ContentItem {
   articleType?: TypeId | null;
   newsType?: TypeId | null;
   date?: string;
+  /** The language of the record's texts, when the server says (it may be English in place of the asked one). */
+  language?: string;
 }
 
 /** One search result; news and article fields carry prefixed names. */
@@ -56,6 +60,8 @@ export interface SearchHit {
   body?: string;
   files?: string | FileLink[];
   date?: string;
+  /** The language of the record's texts, when the server says (it may be English in place of the asked one). */
+  language?: string;
 }
 
 export interface SearchResponse {
@@ -66,6 +72,8 @@ export interface SearchResponse {
 export interface FaqEntry {
   question?: string;
   answer?: string;
+  /** The language of the record's texts, when the server says (it may be English in place of the asked one). */
+  language?: string;
 }
 
 export interface UsefulContact {
@@ -73,6 +81,8 @@ export interface UsefulContact {
   phone?: string;
   email?: string;
   address?: string;
+  /** The language of the record's texts, when the server says (it may be English in place of the asked one). */
+  language?: string;
 }
 
 /** Whatever a list page can hold. */

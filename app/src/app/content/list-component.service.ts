@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { isCategoryId } from '../shell/constants/request-urls';
+import { isCategoryId } from './api/endpoints';
 import { ContentItem, ListType, SearchHit, SearchResponse, TypeId } from './content-records';
 
 /** Category ids are compared as text: the server may send 7 or "7". */

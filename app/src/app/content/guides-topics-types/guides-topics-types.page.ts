@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { finalize, timeout } from 'rxjs';
 
 import { CONTENT_REQUEST_TIMEOUT, ENGLISH_LANGUAGE_CODE, GUIDES_TOPICS_PAGE_URL } from '../../shell/constants/constants';
-import { articleTypesUrl } from '../../shell/constants/request-urls';
+import { articleTypesUrl } from '../api/endpoints';
 import { LoaderService } from '../../shell/loader.service';
 import { ObjectType } from '../content-records';
 

@@ -1,11 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { isObject } from '../api/json';
+import { mapObjectType } from '../api/mappers';
 import { ListType, ObjectType } from '../content-records';
-
-function isObjectType(value: unknown): value is ObjectType {
-  return typeof value === 'object' && value !== null && 'name' in value && 'tid' in value;
-}
 
 @Component({
   selector: 'app-guides-topics',
@@ -22,6 +20,6 @@ export class GuidesTopicsPage {
     const navigation = inject(Router).currentNavigation();
     // A reload of the page keeps the state in the browser's history entry.
     const state: unknown = navigation?.extras.state?.['articleType'] ?? (history.state as Record<string, unknown> | null)?.['articleType'];
-    this.articleType = isObjectType(state) ? state : null;
+    this.articleType = isObject(state) && 'name' in state && 'tid' in state ? mapObjectType(state) : null;
   }
 }

@@ -48,7 +48,7 @@ import {
   USEFUL_CONTACTS_TITLE_KEY,
   USERS_LANGUAGE_KEY,
 } from '../../shell/constants/constants';
-import { listPageUrl, objectTypesUrl } from '../../shell/constants/request-urls';
+import { listPageUrl, objectTypesUrl } from '../api/endpoints';
 import { LoaderService } from '../../shell/loader.service';
 import {
   CardRecord,

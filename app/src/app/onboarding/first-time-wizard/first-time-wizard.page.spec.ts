@@ -8,7 +8,7 @@ import { BehaviorSubject, Observable, Subscription, of } from 'rxjs';
 
 import { LanguageChooserService } from '../language-chooser.service';
 import { DOUBLE_BACK_WINDOW, WIZARD_COMPLETED_KEY } from '../../shell/constants/constants';
-import { termsUrl } from '../../shell/constants/request-urls';
+import { termsUrl } from '../../content/api/endpoints';
 import { FirstTimeWizardService } from '../../shell/first-time-wizard.service';
 import { KeyValueStorageService } from '../../shell/key-value-storage.service';
 import { NativeBridgeService } from '../../shell/native-bridge.service';

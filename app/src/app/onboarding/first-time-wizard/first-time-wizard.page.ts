@@ -12,7 +12,7 @@ import {
   HOME_ROUTE,
   WIZARD_COMPLETED_KEY,
 } from '../../shell/constants/constants';
-import { termsUrl } from '../../shell/constants/request-urls';
+import { termsUrl } from '../../content/api/endpoints';
 import { FirstTimeWizardService } from '../../shell/first-time-wizard.service';
 import { sanitizeContentHtml } from '../../shell/html-sanitizer';
 import { KeyValueStorageService } from '../../shell/key-value-storage.service';

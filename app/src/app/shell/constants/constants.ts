@@ -1,27 +1,29 @@
 import { Capacitor } from '@capacitor/core';
 
-import { environment } from './environment';
+import { IMAGE_BASE_URL } from '../../content/api/endpoints';
 import { MenuItem } from './menu-item.model';
 import { PinchZoomProperties } from './pinch-zoom-properties.model';
 
-// Content server: each request is a plain concatenation of these pieces.
-export const API_BASE_URL = environment.apiBaseUrl;
-export const IMAGE_BASE_URL = environment.imageBaseUrl;
-export const NEWS_URL = '/api/news';
-export const ARTICLES_URL = '/api/articles';
-export const FAQS_URL = '/api/faqs';
-export const CONTACTS_URL = '/api/contacts';
-export const SEARCH_URL = '/api/search';
-export const TERMS_URL = '/api/terms';
-export const OBJECT_TYPES_SUFFIX = '/types?_format=json';
-export const PAGE_FILTER = '?_format=json&page=';
-export const NEWS_TYPE_FILTER = '&news_type=';
-export const ARTICLE_TYPE_FILTER = '&article_type=';
-export const LANGUAGE_FILTER = '&lang=';
-export const TERMS_LANGUAGE_FILTER = '?_format=json&lang=';
-export const SEARCH_TERM_FILTER = '&search=';
-export const FEATURED_NEWS_FILTER = '&featured=1';
-export const ENGLISH_LANGUAGE_CODE = 'en';
+// Content server request pieces: kept beside their builders.
+export {
+  API_BASE_URL,
+  IMAGE_BASE_URL,
+  NEWS_URL,
+  ARTICLES_URL,
+  FAQS_URL,
+  CONTACTS_URL,
+  SEARCH_URL,
+  TERMS_URL,
+  OBJECT_TYPES_SUFFIX,
+  PAGE_FILTER,
+  NEWS_TYPE_FILTER,
+  ARTICLE_TYPE_FILTER,
+  LANGUAGE_FILTER,
+  TERMS_LANGUAGE_FILTER,
+  SEARCH_TERM_FILTER,
+  FEATURED_NEWS_FILTER,
+  ENGLISH_LANGUAGE_CODE,
+} from '../../content/api/endpoints';
 
 // In-app routes.
 export const NEWS_DETAILS_PAGE_URL = '/latest-news/news-details';

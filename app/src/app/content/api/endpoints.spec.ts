@@ -7,8 +7,18 @@ import {
   NEWS_TYPE_FILTER,
   NEWS_URL,
   SEARCH_URL,
-} from './constants';
-import { ListPageRequest, articleTypesUrl, listPageUrl, objectTypesUrl, termsUrl } from './request-urls';
+} from './endpoints';
+import {
+  IMAGE_BASE_URL,
+  ListPageRequest,
+  articleTypesUrl,
+  contentLanguage,
+  listPageUrl,
+  objectTypesUrl,
+  pictureSrcset,
+  pictureUrl,
+  termsUrl,
+} from './endpoints';
 
 describe('content request addresses', () => {
   const base = API_BASE_URL;
@@ -46,5 +56,19 @@ describe('content request addresses', () => {
   it('every address parses as one URL with unique query keys', () => {
     const url = new URL(listPageUrl({ endpoint: NEWS_URL, page: 4, typeFilter: NEWS_TYPE_FILTER, tid: 3, language: 'el', featured: true }));
     expect([...url.searchParams.keys()]).toEqual(['_format', 'page', 'news_type', 'lang', 'featured']);
+  });
+
+  it('pictures are asked at a width, keeping a query the path already has', () => {
+    expect(pictureUrl('/files/a.jpg')).toBe(IMAGE_BASE_URL + '/files/a.jpg');
+    expect(pictureUrl('/files/a.jpg?v=2', 320)).toBe(IMAGE_BASE_URL + '/files/a.jpg?v=2&w=320');
+    expect(pictureSrcset('/files/a.jpg', [160, 320])).toBe(`${IMAGE_BASE_URL}/files/a.jpg?w=160 160w, ${IMAGE_BASE_URL}/files/a.jpg?w=320 320w`);
+  });
+
+  it.each<[string | null, string | null | undefined, string]>([
+    ['el', 'en', 'el'],
+    [null, 'el', 'el'],
+    ['', undefined, 'en'],
+  ])('content language of %s with fallback %s is %s', (current, fallback, language) => {
+    expect(contentLanguage(current, fallback)).toBe(language);
   });
 });

@@ -1,14 +1,25 @@
-import {
-  API_BASE_URL,
-  ARTICLES_URL,
-  LANGUAGE_FILTER,
-  OBJECT_TYPES_SUFFIX,
-  PAGE_FILTER,
-  SEARCH_TERM_FILTER,
-  TERMS_LANGUAGE_FILTER,
-  TERMS_URL,
-  FEATURED_NEWS_FILTER,
-} from './constants';
+import { environment } from '../../shell/constants/environment';
+
+// Request shapes of the content server: each request is a plain concatenation
+// of these pieces. No framework here, so the server's tests can build the same
+// addresses the app asks for.
+export const API_BASE_URL = environment.apiBaseUrl;
+export const IMAGE_BASE_URL = environment.imageBaseUrl;
+export const NEWS_URL = '/api/news';
+export const ARTICLES_URL = '/api/articles';
+export const FAQS_URL = '/api/faqs';
+export const CONTACTS_URL = '/api/contacts';
+export const SEARCH_URL = '/api/search';
+export const TERMS_URL = '/api/terms';
+export const OBJECT_TYPES_SUFFIX = '/types?_format=json';
+export const PAGE_FILTER = '?_format=json&page=';
+export const NEWS_TYPE_FILTER = '&news_type=';
+export const ARTICLE_TYPE_FILTER = '&article_type=';
+export const LANGUAGE_FILTER = '&lang=';
+export const TERMS_LANGUAGE_FILTER = '?_format=json&lang=';
+export const SEARCH_TERM_FILTER = '&search=';
+export const FEATURED_NEWS_FILTER = '&featured=1';
+export const ENGLISH_LANGUAGE_CODE = 'en';
 
 /**
  * The text with every lone half of a surrogate pair replaced by U+FFFD, which
@@ -76,4 +87,27 @@ export function articleTypesUrl(language: string): string {
 /** The terms of use. */
 export function termsUrl(language: string): string {
   return API_BASE_URL + TERMS_URL + TERMS_LANGUAGE_FILTER + language;
+}
+
+/** Widths the cards ask their pictures in; a server that ignores `w` sends the original. */
+export const CARD_PICTURE_WIDTHS: readonly number[] = [160, 320, 480, 640];
+
+/** A picture of the content server, at `width` pixels when given. */
+export function pictureUrl(path: string, width?: number): string {
+  const url = IMAGE_BASE_URL + path;
+  return width === undefined ? url : url + (url.includes('?') ? '&' : '?') + 'w=' + String(width);
+}
+
+/** The `srcset` of a picture: one entry per width the server may scale it to. */
+export function pictureSrcset(path: string, widths: readonly number[] = CARD_PICTURE_WIDTHS): string {
+  return widths.map((width) => pictureUrl(path, width) + ' ' + String(width) + 'w').join(', ');
+}
+
+/**
+ * The language content is asked in: the interface language, else (before the
+ * stored choice has been applied at start-up) the one the translations fall
+ * back to, else English, so no request goes out in no language.
+ */
+export function contentLanguage(current: string | null | undefined, fallback?: string | null): string {
+  return current || fallback || ENGLISH_LANGUAGE_CODE;
 }
