@@ -2,11 +2,15 @@ import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../shell/shared.module';
 import { CategoryPickerComponent } from './category-picker.component';
+import { ContactPanelsComponent } from './contact-panels.component';
+import { ContentCardComponent } from './content-card.component';
+import { FaqPanelsComponent } from './faq-panels.component';
 import { ListComponent } from './list.component';
+import { PanelHeaderComponent } from './panel-header.component';
 
-/** The list view that every list page hosts. */
+/** The list view that every list page hosts, and its parts. */
 @NgModule({
-  declarations: [ListComponent, CategoryPickerComponent],
+  declarations: [ListComponent, CategoryPickerComponent, ContentCardComponent, FaqPanelsComponent, ContactPanelsComponent, PanelHeaderComponent],
   imports: [SharedModule],
   exports: [ListComponent],
 })

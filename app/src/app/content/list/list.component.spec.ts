@@ -7,6 +7,8 @@ import { Observable, of } from 'rxjs';
 
 import el from '../../../assets/i18n/el.json';
 import en from '../../../assets/i18n/en.json';
+import moreEl from '../../../assets/i18n/more/el.json';
+import moreEn from '../../../assets/i18n/more/en.json';
 import { AlertService } from '../../shell/alert.service';
 import {
   API_BASE_URL,
@@ -18,6 +20,8 @@ import {
   SEARCH_TERM_QUIET_PERIOD,
 } from '../../shell/constants/constants';
 import { LoaderService } from '../../shell/loader.service';
+import { IMAGE_BASE_URL as IMAGE_BASE } from '../api/endpoints';
+import { contactAnswer, faqAnswer, newsAnswer } from '../api/testing/fixtures';
 import { LanguageChoice, ListType, ObjectType, SearchHit } from '../content-records';
 import { SearchTermService } from '../search-term.service';
 import { ListComponentModule } from './list-component.module';
@@ -37,7 +41,7 @@ class FakeScroll implements ScrollControl {
 /** The app's own tables, handed over at once. */
 class TablesLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<Record<string, string>> {
-    return of(lang === 'el' ? el : en);
+    return of(lang === 'el' ? { ...el, ...moreEl } : { ...en, ...moreEn });
   }
 }
 
@@ -93,6 +97,8 @@ describe('ListComponent', () => {
     inputs: { onlyFeaturedNews?: boolean; preSelectedArticleType?: ObjectType | null } = {},
   ): Promise<ComponentFixture<ListComponent>> {
     const fixture = TestBed.createComponent(ListComponent);
+    // Inside a page, as the router shows it: the view follows the page's show and leave events.
+    document.createElement('div').appendChild(fixture.nativeElement as HTMLElement).parentElement!.classList.add('ion-page');
     fixture.componentRef.setInput('listType', listType);
     for (const [name, value] of Object.entries(inputs)) {
       fixture.componentRef.setInput(name, value);
@@ -138,8 +144,8 @@ describe('ListComponent', () => {
       expect(loader.presented).toBe(1);
       const expected = [A + pageUrl, ...(typesUrl ? [A + typesUrl] : [])];
       expect(pending().sort()).toEqual(expected.sort());
-      expect(fixture.componentInstance.pageTitle).toBe(title);
-      expect(fixture.componentInstance.currentLangIsEnglish).toBe(language === 'en');
+      expect(fixture.componentInstance.pageTitle()).toBe(title);
+      expect(fixture.componentInstance.language.currentLangIsEnglish()).toBe(language === 'en');
       for (const url of expected) {
         await answer(expectRequest(url), []);
       }
@@ -155,15 +161,15 @@ describe('ListComponent', () => {
       const scroll = new FakeScroll();
       view.loadNextPage(scroll);
       await answer(expectRequest(A + '/api/faqs?_format=json&page=1&lang=en'), [{ question: 'Q1', answer: 'A1' }], fixture);
-      expect(view.objects).toEqual([
+      expect(view.paging.objects()).toEqual([
         { question: 'Q0', answer: 'A0' },
         { question: 'Q1', answer: 'A1' },
       ]);
-      expect([scroll.completed, view.infiniteScrollDisabled]).toEqual([1, false]);
+      expect([scroll.completed, view.paging.infiniteScrollDisabled()]).toEqual([1, false]);
 
       view.loadNextPage(scroll);
       await answer(expectRequest(A + '/api/faqs?_format=json&page=2&lang=en'), [], fixture);
-      expect([scroll.completed, view.infiniteScrollDisabled, view.objects.length]).toEqual([2, true, 2]);
+      expect([scroll.completed, view.paging.infiniteScrollDisabled(), view.paging.objects().length]).toEqual([2, true, 2]);
       // Scrolled pages present no loader of their own.
       expect(loader.presented).toBe(1);
     });
@@ -172,8 +178,8 @@ describe('ListComponent', () => {
       const fixture = await create(ListType.news);
       await answer(expectRequest(A + '/api/news/types?_format=json&lang=en'), []);
       await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), [], fixture);
-      expect(fixture.componentInstance.objects).toEqual([]);
-      expect(fixture.componentInstance.infiniteScrollDisabled).toBe(false);
+      expect(fixture.componentInstance.paging.objects()).toEqual([]);
+      expect(fixture.componentInstance.paging.infiniteScrollDisabled()).toBe(false);
       expect(alerts).toEqual([]);
     });
   });
@@ -186,24 +192,24 @@ describe('ListComponent', () => {
         { name: 'Press', tid: 7 },
         { name: 'Events', tid: '9' },
       ]);
-      expect(view.listObjectTypes).toEqual([{ name: 'All', tid: null }, { name: 'Press', tid: 7 }, { name: 'Events', tid: '9' }]);
+      expect(view.categories.listObjectTypes()).toEqual([{ name: 'All', tid: null }, { name: 'Press', tid: 7 }, { name: 'Events', tid: '9' }]);
       await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), news(10), fixture);
       const scroll = new FakeScroll();
       view.loadNextPage(scroll);
       await answer(expectRequest(A + '/api/news?_format=json&page=1&lang=en'), [], fixture);
-      expect(view.infiniteScrollDisabled).toBe(true);
+      expect(view.paging.infiniteScrollDisabled()).toBe(true);
 
       view.onObjectTypeSelected({ name: 'Press', tid: 7 });
-      expect(view.infiniteScrollDisabled).toBe(false);
+      expect(view.paging.infiniteScrollDisabled()).toBe(false);
       await answer(expectRequest(A + '/api/news?_format=json&page=0&news_type=7&lang=en'), news(2, 50), fixture);
-      expect(view.objects).toEqual(news(2, 50));
+      expect(view.paging.objects()).toEqual(news(2, 50));
       view.loadNextPage(scroll);
       await answer(expectRequest(A + '/api/news?_format=json&page=1&news_type=7&lang=en'), news(1, 60), fixture);
-      expect(view.objects.length).toBe(3);
+      expect(view.paging.objects().length).toBe(3);
 
-      view.onObjectTypeSelected(view.listObjectTypes![0]);
+      view.onObjectTypeSelected(view.categories.listObjectTypes()![0]);
       await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), news(1), fixture);
-      expect(view.objects).toEqual(news(1));
+      expect(view.paging.objects()).toEqual(news(1));
       // No loader, and the categories are not asked again.
       expect(loader.presented).toBe(1);
     });
@@ -219,9 +225,9 @@ describe('ListComponent', () => {
       view.onObjectTypeSelected({ name: 'Press', tid: 7 });
       await answer(expectRequest(A + '/api/news?_format=json&page=0&news_type=7&lang=en'), news(1, 70), fixture);
       await answer(late, news(10, 10), fixture);
-      expect(view.objects).toEqual(news(1, 70));
+      expect(view.paging.objects()).toEqual(news(1, 70));
       expect(scroll.completed).toBe(1);
-      expect(view.infiniteScrollDisabled).toBe(false);
+      expect(view.paging.infiniteScrollDisabled()).toBe(false);
     });
 
     it.each<[string, unknown]>([
@@ -236,9 +242,9 @@ describe('ListComponent', () => {
       } else {
         await answer(types, body);
       }
-      expect(fixture.componentInstance.listObjectTypes).toEqual([{ name: 'All', tid: null }]);
+      expect(fixture.componentInstance.categories.listObjectTypes()).toEqual([{ name: 'All', tid: null }]);
       await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), news(3), fixture);
-      expect(fixture.componentInstance.objects.length).toBe(3);
+      expect(fixture.componentInstance.paging.objects().length).toBe(3);
       expect(alerts).toEqual([]);
       expect(loader.dismissed).toBe(2);
     });
@@ -265,8 +271,8 @@ describe('ListComponent', () => {
       await breakIt(request);
       await vi.advanceTimersByTimeAsync(0);
       expect(alerts).toEqual([DEFAULT_ERROR_KEY]);
-      expect(view.objects).toEqual([]);
-      expect([scroll.completed, view.infiniteScrollDisabled, view.page]).toEqual([1, true, 1]);
+      expect(view.paging.objects()).toEqual([]);
+      expect([scroll.completed, view.paging.infiniteScrollDisabled(), view.paging.page()]).toEqual([1, true, 1]);
       expect(loader.dismissed).toBe(2);
     });
 
@@ -276,11 +282,49 @@ describe('ListComponent', () => {
       await answer(expectRequest(A + '/api/news/types?_format=json&lang=en'), [{ name: 'Press', tid: 7 }]);
       expectRequest(A + '/api/news?_format=json&page=0&lang=en').flush('down', { status: 502, statusText: 'Bad Gateway' });
       await vi.advanceTimersByTimeAsync(0);
-      expect([alerts, view.infiniteScrollDisabled]).toEqual([[DEFAULT_ERROR_KEY], true]);
+      expect([alerts, view.paging.infiniteScrollDisabled()]).toEqual([[DEFAULT_ERROR_KEY], true]);
       view.onObjectTypeSelected({ name: 'Press', tid: 7 });
-      expect(view.infiniteScrollDisabled).toBe(false);
+      expect(view.paging.infiniteScrollDisabled()).toBe(false);
       await answer(expectRequest(A + '/api/news?_format=json&page=0&news_type=7&lang=en'), news(3), fixture);
-      expect(view.objects).toEqual(news(3));
+      expect(view.paging.objects()).toEqual(news(3));
+    });
+  });
+
+  describe('after a failure', () => {
+    const text = (fixture: ComponentFixture<ListComponent>) => ((fixture.nativeElement as HTMLElement).querySelector('.list-failure')?.textContent ?? '').trim();
+
+    it.each<[string, (request: TestRequest) => void, string]>([
+      ['a server error says the content could not be loaded', (r) => r.flush('boom', { status: 500, statusText: 'Server Error' }), 'This content could not be loaded.'],
+      ['no network says the phone is offline and the page not saved', (r) => r.error(new ProgressEvent('error'), { status: 0 }), 'Your phone is offline'],
+    ])('%s in the list\'s place, after the alert; "Try again" reloads it', async (_name, breakIt, message) => {
+      const fixture = await create(ListType.faqs);
+      breakIt(expectRequest(A + '/api/faqs?_format=json&page=0&lang=en'));
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(alerts).toEqual([DEFAULT_ERROR_KEY]);
+      expect(text(fixture)).toContain(message);
+      const retry = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.list-retry')!;
+      expect(retry.textContent?.trim()).toBe('Try again');
+      retry.click();
+      expect(loader.presented).toBe(2);
+      await answer(expectRequest(A + '/api/faqs?_format=json&page=0&lang=en'), faqAnswer('Q'), fixture);
+      expect(text(fixture)).toBe('');
+      expect(fixture.componentInstance.paging.objects()).toEqual([{ question: 'Q', answer: 'Answer 0' }]);
+    });
+
+    it('pulling down reloads from page 0 without the loader and stops the refresher when the page is in', async () => {
+      const fixture = await create(ListType.contacts);
+      await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=en'), contactAnswer({}), fixture);
+      fixture.componentInstance.loadNextPage(new FakeScroll());
+      await answer(expectRequest(A + '/api/contacts?_format=json&page=1&lang=en'), contactAnswer({}, {}), fixture);
+      const refresher = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher')!;
+      let completed = 0;
+      Object.assign(refresher, { complete: () => (completed++, Promise.resolve()) });
+      refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+      expect(completed).toBe(0);
+      await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=en'), contactAnswer({ phone: '1' }), fixture);
+      expect([completed, loader.presented, fixture.componentInstance.paging.objects().length]).toEqual([1, 1, 1]);
     });
   });
 
@@ -294,12 +338,12 @@ describe('ListComponent', () => {
       view.onObjectTypeSelected({ name: 'Τύπος', tid: 7 });
       await answer(expectRequest(A + '/api/news?_format=json&page=0&news_type=7&lang=el'), news(10), fixture);
 
-      view.languageChoice = LanguageChoice.english;
-      view.onLanguageChoiceChanged();
-      view.languageChoice = LanguageChoice.usersLanguage;
-      view.onLanguageChoiceChanged();
-      view.languageChoice = LanguageChoice.english;
-      view.onLanguageChoiceChanged();
+      view.language.languageChoice.set(LanguageChoice.english);
+      view.language.onLanguageChoiceChanged();
+      view.language.languageChoice.set(LanguageChoice.usersLanguage);
+      view.language.onLanguageChoiceChanged();
+      view.language.languageChoice.set(LanguageChoice.english);
+      view.language.onLanguageChoiceChanged();
       await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD - 1);
       expect(pending()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -307,10 +351,10 @@ describe('ListComponent', () => {
       expect(pending().sort()).toEqual([A + '/api/news/types?_format=json&lang=en', A + '/api/news?_format=json&page=0&lang=en'].sort());
       await answer(expectRequest(A + '/api/news/types?_format=json&lang=en'), []);
       await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), news(2), fixture);
-      expect(view.objects).toEqual(news(2));
-      expect(view.selectedListObjectType.tid).toBeNull();
+      expect(view.paging.objects()).toEqual(news(2));
+      expect(view.categories.selectedListObjectType().tid).toBeNull();
 
-      view.onLanguageChoiceChanged();
+      view.language.onLanguageChoiceChanged();
       await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD * 2);
       expect(pending()).toEqual([]);
     });
@@ -322,12 +366,33 @@ describe('ListComponent', () => {
       const newer = await create(ListType.contacts);
       await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=el'), [{ title: 'C' }], newer);
 
-      older.componentInstance.languageChoice = LanguageChoice.english;
-      older.componentInstance.onLanguageChoiceChanged();
+      older.componentInstance.language.languageChoice.set(LanguageChoice.english);
+      older.componentInstance.language.onLanguageChoiceChanged();
       await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD);
       expect(pending()).toEqual([]);
       older.componentInstance.loadNextPage(new FakeScroll());
       await answer(expectRequest(A + '/api/faqs?_format=json&page=1&lang=en'), [], older);
+    });
+
+    it('a list hidden under a newer list of another kind reloads in the new language when shown again', async () => {
+      const older = await create(ListType.faqs);
+      await answer(expectRequest(A + '/api/faqs?_format=json&page=0&lang=en'), faqAnswer('Q'), older);
+      const page = (older.nativeElement as HTMLElement).parentElement!;
+      page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      const newer = await create(ListType.contacts);
+      await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=en'), contactAnswer({}), newer);
+      await useLanguage('el');
+      await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD);
+      await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=el'), contactAnswer({}), newer);
+      expect(pending()).toEqual([]);
+      page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      await answer(expectRequest(A + '/api/faqs?_format=json&page=0&lang=el'), faqAnswer('Ε'), older);
+      expect(older.componentInstance.paging.objects()).toEqual([{ question: 'Ε', answer: 'Answer 0' }]);
+      expect(older.componentInstance.language.languageChoice()).toBe(LanguageChoice.usersLanguage);
+      // Shown again with nothing changed: no request.
+      page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      expect(pending()).toEqual([]);
     });
 
     it('views opened before the start-up language is applied load once each, in that language', async () => {
@@ -342,8 +407,8 @@ describe('ListComponent', () => {
       expect(pending().sort()).toEqual([A + '/api/contacts?_format=json&page=0&lang=el', A + '/api/faqs?_format=json&page=0&lang=el']);
       await answer(expectRequest(A + '/api/faqs?_format=json&page=0&lang=el'), [{ question: 'Ε' }], older);
       await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=el'), [{ title: 'Γ' }], newer);
-      expect(older.componentInstance.defaultListObjectType.name).toBe('Όλες');
-      expect(older.componentInstance.currentLangIsEnglish).toBe(false);
+      expect(older.componentInstance.categories.defaultListObjectType().name).toBe('Όλες');
+      expect(older.componentInstance.language.currentLangIsEnglish()).toBe(false);
     });
 
     it('an interface change updates every view; only the last created kind reloads, an articles title follows its category', async () => {
@@ -357,8 +422,8 @@ describe('ListComponent', () => {
 
       await useLanguage('el');
       await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD);
-      expect(newsView.componentInstance.currentLangIsEnglish).toBe(false);
-      expect(articles.componentInstance.currentLangIsEnglish).toBe(false);
+      expect(newsView.componentInstance.language.currentLangIsEnglish()).toBe(false);
+      expect(articles.componentInstance.language.currentLangIsEnglish()).toBe(false);
       expect(pending().sort()).toEqual(
         [A + '/api/articles/types?_format=json&lang=el', A + '/api/articles?_format=json&page=0&article_type=12&lang=el'].sort(),
       );
@@ -367,18 +432,18 @@ describe('ListComponent', () => {
         { name: 'Άσυλο', tid: '12' },
       ]);
       await answer(expectRequest(A + '/api/articles?_format=json&page=0&article_type=12&lang=el'), news(1), articles);
-      expect(articles.componentInstance.pageTitle).toBe('Άσυλο');
+      expect(articles.componentInstance.pageTitle()).toBe('Άσυλο');
       // The news view, not the last kind, kept its list and its old all entry.
-      expect(newsView.componentInstance.objects).toEqual(news(1));
-      expect(newsView.componentInstance.defaultListObjectType.name).toBe('All');
+      expect(newsView.componentInstance.paging.objects()).toEqual(news(1));
+      expect(newsView.componentInstance.categories.defaultListObjectType().name).toBe('All');
 
       // A radio change reloads the articles but leaves the title as it is.
-      articles.componentInstance.languageChoice = LanguageChoice.english;
-      articles.componentInstance.onLanguageChoiceChanged();
+      articles.componentInstance.language.languageChoice.set(LanguageChoice.english);
+      articles.componentInstance.language.onLanguageChoiceChanged();
       await vi.advanceTimersByTimeAsync(LANGUAGE_EVENT_QUIET_PERIOD);
       await answer(expectRequest(A + '/api/articles/types?_format=json&lang=en'), [{ name: 'Asylum', tid: 12 }]);
       await answer(expectRequest(A + '/api/articles?_format=json&page=0&article_type=12&lang=en'), [], articles);
-      expect(articles.componentInstance.pageTitle).toBe('Άσυλο');
+      expect(articles.componentInstance.pageTitle()).toBe('Άσυλο');
     });
   });
 
@@ -394,8 +459,8 @@ describe('ListComponent', () => {
       expect(pending()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       await answer(expectRequest(A + '/api/search?_format=json&page=0&lang=en&search=a%26b%20%23c'), { results: [], pager: { count: 0 } }, fixture);
-      expect(fixture.componentInstance.searchTerm).toBe('a&b #c');
-      expect(fixture.componentInstance.noSearchResults).toBe(true);
+      expect(fixture.componentInstance.searchTerm()).toBe('a&b #c');
+      expect(fixture.componentInstance.paging.noSearchResults()).toBe(true);
       const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
       expect(text).toContain('Search term: a&b #c');
       expect(text).toContain('No results');
@@ -419,7 +484,7 @@ describe('ListComponent', () => {
       await answer(expectRequest(A + '/api/search?_format=json&page=0&lang=en&search=asylum'), body, fixture);
       const count = (fixture.nativeElement as HTMLElement).querySelector('.result-count');
       expect(count?.textContent?.trim() ?? null).toBe(line);
-      expect(fixture.componentInstance.noSearchResults).toBe(noResults);
+      expect(fixture.componentInstance.paging.noSearchResults()).toBe(noResults);
     });
 
     it('a new term replaces the results; a hit opens as an article or a news piece', async () => {
@@ -433,7 +498,7 @@ describe('ListComponent', () => {
       const article: SearchHit = { title: 'Guide', articleType: 4, articleSubtitle: 's', articleImage: '/files/images/g.jpg', files: '/files/docs/g.pdf', body: 'b' };
       const piece: SearchHit = { title: 'Piece', articleType: '', newsImage: '/files/images/p.jpg', newsType: 2, body: 'b' };
       await answer(expectRequest(A + '/api/search?_format=json&page=0&lang=en&search=two'), { results: [article, piece], pager: { count: 2 } }, fixture);
-      expect(view.objects).toEqual([article, piece]);
+      expect(view.paging.objects()).toEqual([article, piece]);
 
       view.openDetails(article);
       view.openDetails(piece);
@@ -460,21 +525,25 @@ describe('ListComponent', () => {
       expect(cards[0].querySelector('b')).toBeNull();
       expect(cards[0].querySelector('.card-subtitle')?.textContent).toBe('<img src=x onerror=alert(1)>');
       expect(cards[0].querySelectorAll('img').length).toBe(1);
-      expect(cards[0].querySelector('img')?.getAttribute('src')).toBe(fixture.componentInstance.basicURL + '/files/images/a.jpg');
+      expect(cards[0].querySelector('img')?.getAttribute('src')).toBe(IMAGE_BASE + '/files/images/a.jpg');
       expect(cards[1].querySelector('img')).toBeNull();
       expect(cards[1].querySelector('.card-doc-icon')).not.toBeNull();
       expect(cards[1].querySelector('.card-subtitle')?.textContent).toBe('from the hit form');
       expect(cards[1].querySelector('.card-date')?.textContent).toBe(' 2 May 2026 ');
 
       (cards[1].querySelector('.card-open') as HTMLElement).click();
-      expect(navigations).toEqual([[NEWS_DETAILS_PAGE_URL, { object: fixture.componentInstance.objects[1] }]]);
+      expect(navigations).toEqual([[NEWS_DETAILS_PAGE_URL, { object: fixture.componentInstance.paging.objects()[1] }]]);
     });
 
-    it('contact rows link the telephone, the mail and a map search that keeps "&" and "#" in the address', async () => {
+    it('contact rows link the telephone, the mail and a map search that keeps "&" and "#" in the address; a way the contact lacks gets no row', async () => {
       const fixture = await create(ListType.contacts);
       await answer(
         expectRequest(A + '/api/contacts?_format=json&page=0&lang=en'),
-        [{ title: 'Office <i>A</i>', phone: '+302101234567', email: 'a@b.gr', address: 'Oak & Elm 5 #2, Αθήνα' }, { title: 'No phone' }],
+        [
+          { title: 'Office <i>A</i>', phone: '+302101234567', email: 'a@b.gr', address: 'Oak & Elm 5 #2, Αθήνα' },
+          { title: 'Phone only', phone: '+30210', email: '', address: '  ' },
+          { title: 'Nothing' },
+        ],
         fixture,
       );
       const panels = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-accordion');
@@ -484,8 +553,32 @@ describe('ListComponent', () => {
       const map = new URL(panels[0].querySelector('.contact-address')!.getAttribute('href')!);
       expect(map.searchParams.get('query')).toBe('Oak & Elm 5 #2, Αθήνα');
       expect(map.hash).toBe('');
-      expect(panels[1].querySelectorAll('.contact-row').length).toBe(3);
-      expect(panels[1].querySelector('.contact-phone')?.getAttribute('href')).toBe('tel:');
+      const rows = (panel: Element) => Array.from(panel.querySelectorAll('.contact-row')).map((row) => row.getAttribute('href'));
+      expect(rows(panels[1])).toEqual(['tel:+30210']);
+      expect(rows(panels[2])).toEqual([]);
+    });
+
+    it('a card date is plain text; the first picture is asked first at its shown size, the rest when scrolled near', async () => {
+      const fixture = await create(ListType.news);
+      await answer(expectRequest(A + '/api/news/types?_format=json&lang=en'), []);
+      await answer(expectRequest(A + '/api/news?_format=json&page=0&lang=en'), newsAnswer(3, 0, { image: '/files/images/n.jpg' }), fixture);
+      const root = fixture.nativeElement as HTMLElement;
+      const dates = Array.from(root.querySelectorAll('.card-date'));
+      expect(dates.map((date) => [date.tagName, date.textContent])).toEqual([
+        ['SPAN', ' 0 December 2026 '],
+        ['SPAN', ' 1 December 2026 '],
+        ['SPAN', ' 2 December 2026 '],
+      ]);
+      expect(root.querySelectorAll('.card-footer button').length).toBe(3);
+      const pictures = Array.from(root.querySelectorAll('img.card-picture'));
+      expect(pictures.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
+        ['eager', 'high'],
+        ['lazy', null],
+        ['lazy', null],
+      ]);
+      const first = pictures[0] as HTMLImageElement;
+      expect([first.getAttribute('width'), first.getAttribute('height'), first.getAttribute('sizes')]).toEqual(['120', '90', '33vw']);
+      expect(first.getAttribute('srcset')).toBe([160, 320, 480, 640].map((w) => `${IMAGE_BASE}/files/images/n.jpg?w=${w} ${w}w`).join(', '));
     });
 
     it('question and answer markup is shown as typed', async () => {

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+import { MAP_SEARCH_URL_PREFIX } from '../../shell/constants/constants';
+import { UsefulContact } from '../content-records';
+import { OpenPanel } from './open-panel';
+
+/** A map search for an address, as one query value. */
+export function mapSearchUrl(address: string): string {
+  return MAP_SEARCH_URL_PREFIX + encodeURIComponent(address);
+}
+
+/** A text worth a row: present and not blank. */
+export function hasValue(value: string | undefined): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/**
+ * Useful contacts, one expandable panel each, with a row per way to reach the
+ * office; a way the contact lacks gets no row (an empty mail link opens nothing useful).
+ */
+@Component({
+  selector: 'app-contact-panels',
+  templateUrl: './contact-panels.component.html',
+  styleUrls: ['./contact-panels.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class ContactPanelsComponent {
+  readonly contacts = input<UsefulContact[]>([]);
+  readonly open = new OpenPanel();
+  readonly hasValue = hasValue;
+  readonly mapSearchUrl = mapSearchUrl;
+}
