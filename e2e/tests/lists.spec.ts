@@ -149,7 +149,8 @@ test.describe('category picker', () => {
     await expect(opener.locator('.category-picker-value')).toHaveText('Όλες');
     const firstPage = await serverJson<NewsRecord[]>(request, '/api/news?_format=json&page=0&lang=el');
     await expect(cards.first().locator('.card-title')).toHaveText(firstPage[0].title);
-    expect(requests.at(-1)).toBe('/api/news?_format=json&page=0&lang=el');
+    // The newest piece may head both lists: wait for the request, not for the title.
+    await expect.poll(() => requests.at(-1)).toBe('/api/news?_format=json&page=0&lang=el');
     // The categories were asked once, with the first page.
     expect(requests.filter((url) => url.startsWith('/api/news/types'))).toEqual(['/api/news/types?_format=json&lang=el']);
   });

@@ -59,17 +59,19 @@ test.describe('reading without a network', () => {
     await expect(list.locator('app-offline-note')).toBeEmpty();
   });
 
-  test('a list never opened shows the failure it always shows', async ({ page }) => {
+  test('a list never opened shows the failure, and in its place that the phone is offline and the page not saved yet', async ({ page }) => {
     await withoutAnimations(page);
-    await reach('home')(page, 'en');
-    // The content server is out of reach; the app's own code still loads, so the page can open.
+    // The content server is out of reach from the start (nothing is kept ahead either);
+    // the app's own code still loads, so the page can open.
     await page.route(`${CONTENT_ORIGIN}/**`, (route) => route.abort('internetdisconnected'));
+    await reach('home')(page, 'en');
     await page.locator('app-home app-header ion-menu-button').click();
     await page.locator('ion-menu .menu-parent').nth(1).click();
     await page.locator('ion-menu .menu-child').first().click();
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Something went wrong. Please try again.');
     await expect(page.locator('app-faqs .faq-panel')).toHaveCount(0);
     await expect(page.locator('app-faqs app-offline-note')).toBeEmpty();
+    await expect(page.locator('app-faqs').getByRole('status')).toContainText('Your phone is offline, and this page has not been saved on it yet.');
   });
 
   test('each language keeps its own answers, and the line is in the reader’s language', async ({ page, context }) => {

@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -8,6 +8,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { OfflinePrefetchService } from './content/offline-prefetch.service';
 import { provideOfflineShell } from './shell/offline-shell';
 import { offlineInterceptor } from './shell/offline/offline.interceptor';
 
@@ -39,6 +40,8 @@ import { offlineInterceptor } from './shell/offline/offline.interceptor';
     }),
     // The web app's shell starts without a network after the first visit.
     provideOfflineShell(),
+    // The questions, contacts and terms are kept for offline reading before they are first opened.
+    provideAppInitializer(() => inject(OfflinePrefetchService).start()),
   ],
   bootstrap: [AppComponent],
 })

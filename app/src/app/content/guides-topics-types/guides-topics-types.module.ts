@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../shell/shared.module';
+import { ListComponentModule } from '../list/list-component.module';
 import { GuidesTopicsTypesPageRoutingModule } from './guides-topics-types-routing.module';
 import { GuidesTopicsTypesPage } from './guides-topics-types.page';
 
 @NgModule({
-  imports: [SharedModule, GuidesTopicsTypesPageRoutingModule],
+  imports: [SharedModule, ListComponentModule, GuidesTopicsTypesPageRoutingModule],
   declarations: [GuidesTopicsTypesPage],
 })
 export class GuidesTopicsTypesPageModule {}

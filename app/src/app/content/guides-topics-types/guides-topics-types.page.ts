@@ -1,12 +1,15 @@
-import { HttpClient } from '@angular/common/http';
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { RefresherCustomEvent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { finalize, timeout } from 'rxjs';
+import { finalize } from 'rxjs';
 
-import { CONTENT_REQUEST_TIMEOUT, ENGLISH_LANGUAGE_CODE, GUIDES_TOPICS_PAGE_URL } from '../../shell/constants/constants';
-import { articleTypesUrl } from '../api/endpoints';
+import { GUIDES_TOPICS_PAGE_URL } from '../../shell/constants/constants';
 import { LoaderService } from '../../shell/loader.service';
+import { contentLanguage } from '../api/endpoints';
+import { ContentError, ContentFailureKind } from '../api/failures';
+import { describeFailure } from '../api/json';
+import { ContentApiService } from '../content-api.service';
 import { ObjectType } from '../content-records';
 
 /** The categories of the useful-information articles. */
@@ -14,41 +17,47 @@ import { ObjectType } from '../content-records';
   selector: 'app-guides-topics-types',
   templateUrl: './guides-topics-types.page.html',
   styleUrls: ['./guides-topics-types.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class GuidesTopicsTypesPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(ContentApiService);
   private readonly translate = inject(TranslateService);
   private readonly loaderService = inject(LoaderService);
   private readonly router = inject(Router);
 
-  articleTypes: ObjectType[] = [];
+  readonly articleTypes = signal<ObjectType[]>([]);
+  /** Why the last fetch failed, told where the cards go; null after a fetch that worked. */
+  readonly failure = signal<ContentFailureKind | null>(null);
 
   /** Fetched on every entry, so a return shows the names in the language now in force. */
   ionViewWillEnter(): void {
     void this.fetchArticleTypes();
   }
 
-  async fetchArticleTypes(): Promise<void> {
-    await this.loaderService.presentLoader();
-    const language = this.translate.getCurrentLang() || this.translate.getFallbackLang() || ENGLISH_LANGUAGE_CODE;
-    this.http
-      .get<unknown>(articleTypesUrl(language))
-      .pipe(
-        timeout(CONTENT_REQUEST_TIMEOUT),
-        finalize(() => void this.loaderService.dismissLoader()),
-      )
+  /** Pulled down: asked again, with the refresher's own spinner in place of the loader. */
+  onRefresh(event: RefresherCustomEvent): void {
+    void this.fetchArticleTypes(event.target);
+  }
+
+  async fetchArticleTypes(refresher?: { complete(): Promise<void> }): Promise<void> {
+    if (!refresher) {
+      await this.loaderService.presentLoader();
+    }
+    const language = contentLanguage(this.translate.getCurrentLang(), this.translate.getFallbackLang());
+    this.api
+      .articleTypes(language)
+      .pipe(finalize(() => void (refresher ? refresher.complete() : this.loaderService.dismissLoader())))
       .subscribe({
-        next: (response) => {
-          if (Array.isArray(response)) {
-            this.articleTypes = response.filter(
-              (entry): entry is ObjectType => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-            );
-          } else {
-            console.log('article categories: not a list', response);
-          }
+        next: (types) => {
+          this.articleTypes.set(types);
+          this.failure.set(null);
         },
-        error: (err: unknown) => console.log('article categories failed', err),
+        // The cards shown before stay; what happened shows above them, with a way to ask again.
+        error: (err: unknown) => {
+          console.log('article categories failed', describeFailure(err));
+          this.failure.set(err instanceof ContentError ? err.kind : 'server');
+        },
       });
   }
 

@@ -15,6 +15,10 @@ export function filterTypes(types: readonly ObjectType[], filterText: string): O
   return types.filter((type, index) => index === 0 || wanted === '' || foldForSearch(String(type.name ?? '')).includes(wanted));
 }
 
+function isKeyEvent(event: unknown): boolean {
+  return typeof KeyboardEvent !== 'undefined' && event instanceof KeyboardEvent;
+}
+
 /** A searchable single-choice picker over categories; a button shows the chosen name. */
 @Component({
   selector: 'app-category-picker',
@@ -58,8 +62,27 @@ export class CategoryPickerComponent {
     this.filterText.set(event.detail.value ?? '');
   }
 
+  /** A tap chooses; a key only moves (arrows) or is handled on its own (Space, Enter). */
   choose(event: RadioGroupCustomEvent<ObjectType>): void {
-    const chosen = event.detail.value;
+    if (!isKeyEvent(event.detail.event)) {
+      this.commit(event.detail.value);
+    }
+  }
+
+  /** Enter or Space on an entry chooses it. */
+  onKeydown(event: KeyboardEvent): void {
+    const radio = event.target instanceof Element ? event.target.closest('ion-radio') : null;
+    if (radio && (event.key === 'Enter' || event.key === ' ') && !event.repeat) {
+      event.preventDefault();
+      this.commit(radio.value as ObjectType);
+    }
+  }
+
+  private commit(chosen: ObjectType | null | undefined): void {
+    // Space may bring both the group's change and the key itself: the first closes.
+    if (!this.isOpen()) {
+      return;
+    }
     this.close();
     if (chosen && !this.compareTypes(chosen, this.selected())) {
       this.selectedChange.emit(chosen);

@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shell/shared.module';
 import { CategoryPickerComponent } from './category-picker.component';
 import { ContactPanelsComponent } from './contact-panels.component';
+import { ContentFailureComponent } from './content-failure.component';
 import { ContentCardComponent } from './content-card.component';
 import { FaqPanelsComponent } from './faq-panels.component';
 import { ListComponent } from './list.component';
@@ -10,8 +11,16 @@ import { PanelHeaderComponent } from './panel-header.component';
 
 /** The list view that every list page hosts, and its parts. */
 @NgModule({
-  declarations: [ListComponent, CategoryPickerComponent, ContentCardComponent, FaqPanelsComponent, ContactPanelsComponent, PanelHeaderComponent],
+  declarations: [
+    ListComponent,
+    CategoryPickerComponent,
+    ContentCardComponent,
+    FaqPanelsComponent,
+    ContactPanelsComponent,
+    PanelHeaderComponent,
+    ContentFailureComponent,
+  ],
   imports: [SharedModule],
-  exports: [ListComponent],
+  exports: [ListComponent, ContentFailureComponent],
 })
 export class ListComponentModule {}

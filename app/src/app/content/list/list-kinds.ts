@@ -38,7 +38,6 @@ export const LABEL_KEYS = {
   result: RESULT_KEY,
   results: RESULTS_KEY,
   usersLanguage: USERS_LANGUAGE_KEY,
-  tryAgain: TRY_AGAIN_KEY,
 } as const;
 
 /** What a list view of one kind asks for and how it shows it. */

@@ -18,7 +18,7 @@ import { SearchTermService } from '../search-term.service';
 import { ListCategories, ListLanguage } from './list-choices';
 import { followPageVisibility, pageOnWhenNotScrollable } from './list-dom';
 import { ListFeedback } from './list-feedback';
-import { LABEL_KEYS, LIST_FAILED_KEY, OFFLINE_NOT_SAVED_KEY, detailsOf, kindConfiguration } from './list-kinds';
+import { LABEL_KEYS, detailsOf, kindConfiguration } from './list-kinds';
 import { ListPaging, PageTicket, ScrollControl } from './list-paging';
 
 export { ALL_ARTICLES_TITLE_KEY } from './list-kinds';
@@ -61,7 +61,6 @@ export class ListComponent implements OnInit {
   readonly cards = computed(() => this.paging.objects() as CardRecord[]);
   readonly faqs = computed(() => this.paging.objects() as FaqEntry[]);
   readonly contacts = computed(() => this.paging.objects() as UsefulContact[]);
-  readonly failureKey = computed(() => (this.paging.failure() === 'offline' ? OFFLINE_NOT_SAVED_KEY : LIST_FAILED_KEY));
   /** The category of an articles list; replaced by its entry in the new language after a language change. */
   readonly articleType = signal<ObjectType | null>(null);
   translatePreSelectedArticleType = false;
