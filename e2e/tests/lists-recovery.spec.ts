@@ -106,6 +106,9 @@ test('the questions, the contacts and the terms are kept for offline reading aft
   const host = page.locator('app-useful-contacts');
   await expect(host.locator('.contact-panel').first()).toBeVisible();
   await expect(host.locator('app-offline-note')).toContainText('you are offline');
+  // The pages after the kept one are out of reach: the list stays, and nothing went wrong that the reader did.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(host.getByRole('status')).toHaveCount(0);
 });
 
 test('the category picker: arrows move, Enter chooses', async ({ page }) => {

@@ -71,6 +71,7 @@ test.describe('reading without a network', () => {
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Something went wrong. Please try again.');
     await expect(page.locator('app-faqs .faq-panel')).toHaveCount(0);
     await expect(page.locator('app-faqs app-offline-note')).toBeEmpty();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('app-faqs').getByRole('status')).toContainText('Your phone is offline, and this page has not been saved on it yet.');
   });
 

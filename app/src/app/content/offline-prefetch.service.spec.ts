@@ -5,10 +5,12 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { API_BASE_URL } from './api/endpoints';
 import { faqAnswer, termsAnswer } from './api/testing/fixtures';
+import { OfflineContentService } from '../shell/offline/offline-content.service';
 import { OfflinePrefetchService, PREFETCH_DELAY } from './offline-prefetch.service';
 
 describe('OfflinePrefetchService', () => {
   let http: HttpTestingController;
+  const kept = new Set<string>();
   const open = () => {
     const urls: string[] = [];
     http.match((request) => (urls.push(request.urlWithParams.slice(API_BASE_URL.length)), false));
@@ -17,7 +19,15 @@ describe('OfflinePrefetchService', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({})] });
+    kept.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({}),
+        { provide: OfflineContentService, useValue: { find: (url: string) => Promise.resolve(kept.has(url) ? { url, body: [], savedAt: 0 } : undefined) } },
+      ],
+    });
     http = TestBed.inject(HttpTestingController);
   });
   afterEach(() => vi.useRealTimers());
@@ -47,5 +57,14 @@ describe('OfflinePrefetchService', () => {
     TestBed.inject(TranslateService).use('el');
     await vi.advanceTimersByTimeAsync(PREFETCH_DELAY);
     expect(open()).toEqual([]);
+  });
+
+  it('leaves alone what the phone keeps already', async () => {
+    kept.add(API_BASE_URL + '/api/faqs?_format=json&page=0&lang=el');
+    TestBed.inject(TranslateService).use('el');
+    TestBed.inject(OfflinePrefetchService).start();
+    await vi.advanceTimersByTimeAsync(PREFETCH_DELAY);
+    expect(open()).toEqual(['/api/contacts?_format=json&page=0&lang=el', '/api/terms?_format=json&lang=el']);
+    answerAll();
   });
 });

@@ -27,7 +27,7 @@ describe('ListPaging', () => {
     const category = paging.chooseCategory();
     expect(paging.accept(category, page('new'), false)).toBe(true);
     expect(paging.accept(late, page('late'), false)).toBe(false);
-    expect(paging.fail(lateFirst, 'server')).toBe(false);
+    expect(paging.fail(lateFirst, 'server')).toBe('superseded');
     expect([titles(paging), paging.failure(), paging.mayPageOn]).toEqual([['new'], null, true]);
   });
 
@@ -43,12 +43,21 @@ describe('ListPaging', () => {
   it('a failed page empties the list, stops the scroll and says why; the next answer clears it', () => {
     const paging = new ListPaging();
     paging.accept(paging.restart(), page('a'), false);
-    expect(paging.fail(paging.next(), 'offline')).toBe(true);
-    expect([titles(paging), paging.infiniteScrollDisabled(), paging.failure(), paging.mayPageOn]).toEqual([[], true, 'offline', false]);
+    expect(paging.fail(paging.next(), 'timeout')).toBe('failed');
+    expect([titles(paging), paging.infiniteScrollDisabled(), paging.failure(), paging.mayPageOn]).toEqual([[], true, 'timeout', false]);
     const retry = paging.restart();
     expect(paging.infiniteScrollDisabled()).toBe(false);
     paging.accept(retry, page('b'), false);
     expect([titles(paging), paging.failure()]).toEqual([['b'], null]);
+  });
+
+  it('offline, a scrolled page out of reach keeps the pages shown and stops the scroll; a first page does not', () => {
+    const paging = new ListPaging();
+    paging.accept(paging.restart(), page('saved'), false);
+    expect(paging.fail(paging.next(), 'offline')).toBe('kept');
+    expect([titles(paging), paging.infiniteScrollDisabled(), paging.failure()]).toEqual([['saved'], true, null]);
+    paging.fail(paging.restart(), 'offline');
+    expect([titles(paging), paging.failure()]).toEqual([[], 'offline']);
   });
 
   it('a search shows its total and, on an empty first page only, the no-results view', () => {

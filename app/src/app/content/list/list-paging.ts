@@ -101,19 +101,23 @@ export class ListPaging {
   }
 
   /**
-   * A page that failed empties the list, which would otherwise scroll on into
-   * the pages after it (and fail again on a dead network); a retry, a category
-   * choice, a language reload or a new visit starts afresh.
+   * A page that failed empties the list and stops its scroll, which would
+   * otherwise go on into the pages after it (and fail again on a dead network);
+   * a retry, a pull, a category choice, a language reload or a new visit starts afresh.
    */
-  fail(ticket: PageTicket, kind: ContentFailureKind): boolean {
+  fail(ticket: PageTicket, kind: ContentFailureKind): 'superseded' | 'kept' | 'failed' {
     this.settle(ticket);
     if (ticket.version !== this.version) {
-      return false;
+      return 'superseded';
+    }
+    this.infiniteScrollDisabled.set(true);
+    // Offline, the pages shown came from the phone and are still good: only the pages after them are out of reach.
+    if (ticket.scrolled && kind === 'offline' && this.objects().length > 0) {
+      return 'kept';
     }
     this.objects.set([]);
-    this.infiniteScrollDisabled.set(true);
     this.failure.set(kind);
-    return true;
+    return 'failed';
   }
 
   /** The view may ask for the next page by itself: the scroll is on and nothing is on its way. */

@@ -254,7 +254,7 @@ describe('ListComponent', () => {
     type Break = (request: TestRequest) => Promise<void>;
     const cases: [string, Break][] = [
       ['server error', async (r) => r.flush('boom', { status: 500, statusText: 'Server Error' })],
-      ['network failure', async (r) => r.error(new ProgressEvent('error'))],
+      ['the server unreachable', async (r) => r.flush('', { status: 502, statusText: 'Bad Gateway' })],
       ['no answer in time', async () => void (await vi.advanceTimersByTimeAsync(CONTENT_REQUEST_TIMEOUT))],
       ['truncated JSON', async (r) => r.flush('[{"title": "x"', { status: 200, statusText: 'OK' })],
       ['an object where a list belongs', async (r) => r.flush({ title: 'x' })],

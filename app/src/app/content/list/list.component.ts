@@ -135,9 +135,9 @@ export class ListComponent implements OnInit {
         }
       },
       error: (err: unknown) => {
-        const applied = this.paging.fail(ticket, err instanceof ContentError ? err.kind : 'server');
-        this.feedback.settled(scrollControl, applied);
-        if (applied) console.log('list page failed:', describeFailure(err));
+        const outcome = this.paging.fail(ticket, err instanceof ContentError ? err.kind : 'server');
+        this.feedback.settled(scrollControl, outcome === 'failed');
+        if (outcome !== 'superseded') console.log('list page failed:', describeFailure(err));
       },
     });
   }
