@@ -143,3 +143,27 @@ test('a card date is text, not a control', async ({ page }) => {
   await expect(card.locator('.card-date')).toHaveText(/\d{4}/);
   await expect(card.getByRole('button')).toHaveCount(1);
 });
+
+test('the latest news lay out without shifting: the pictures keep their box, the first is asked first', async ({ page }) => {
+  await asReturningUser(page, 'en');
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // The size the shift was seen at: ten cards more than fill the screen.
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/latest-news');
+  const pictures = page.locator('app-latest-news img.card-picture');
+  await expect(pictures).toHaveCount(9);
+  await expect(pictures.first()).toHaveAttribute('fetchpriority', 'high');
+  await expect(pictures.nth(1)).toHaveAttribute('loading', 'lazy');
+  // Every picture on screen has arrived and been drawn.
+  await expect.poll(() => pictures.evaluateAll((all) => all.slice(0, 3).every((img) => (img as HTMLImageElement).complete))).toBe(true);
+  await expectNoLoader(page);
+  expect(await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([]);
+});

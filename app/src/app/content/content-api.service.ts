@@ -4,6 +4,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
 
 import { CONTENT_REQUEST_TIMEOUT } from '../shell/constants/constants';
+import { SAVED_ON_HEADER } from '../shell/offline/offline-content.service';
 import { ListPageRequest, articleTypesUrl, listPageUrl, objectTypesUrl, termsUrl } from './api/endpoints';
 import { ContentError, failureKind } from './api/failures';
 import { describeFailure } from './api/json';
@@ -17,7 +18,17 @@ export class ContentApiService {
   private readonly window = inject(DOCUMENT).defaultView;
 
   listPage(request: ListPageRequest, shape: RecordShape): Observable<ListPage> {
-    return this.get(listPageUrl(request), (answer) => mapListPage(answer, shape));
+    return this.http.get<unknown>(listPageUrl(request), { observe: 'response' }).pipe(
+      timeout(CONTENT_REQUEST_TIMEOUT),
+      catchError((err: unknown) => throwError(() => this.toContentError(err))),
+      map((response) => {
+        const mapped = mapListPage(response.body, shape);
+        if (!mapped.ok) {
+          throw new ContentError('malformed', mapped.reason);
+        }
+        return response.headers.has(SAVED_ON_HEADER) ? { ...mapped.value, saved: true } : mapped.value;
+      }),
+    );
   }
 
   objectTypes(endpoint: string, language: string): Observable<ObjectType[]> {

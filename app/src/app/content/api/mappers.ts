@@ -22,6 +22,8 @@ export interface ListPage<T extends ListRecord = ListRecord> {
   records: T[];
   /** The search pager's count; null for plain lists and for a count that is no number. */
   total: number | null;
+  /** The page was kept on the phone and shown without a network. */
+  saved?: boolean;
 }
 
 /** How the records of a list are shown, which decides the fields read from them. */

@@ -51,12 +51,15 @@ describe('ListPaging', () => {
     expect([titles(paging), paging.failure()]).toEqual([['b'], null]);
   });
 
-  it('offline, a scrolled page out of reach keeps the pages shown and stops the scroll; a first page does not', () => {
+  it('read offline from the phone, a scrolled page out of reach keeps the pages shown and stops the scroll', () => {
     const paging = new ListPaging();
-    paging.accept(paging.restart(), page('saved'), false);
+    paging.accept(paging.restart(), { ...page('saved'), saved: true }, false);
     expect(paging.fail(paging.next(), 'offline')).toBe('kept');
     expect([titles(paging), paging.infiniteScrollDisabled(), paging.failure()]).toEqual([['saved'], true, null]);
-    paging.fail(paging.restart(), 'offline');
+    // A first page, or pages that came from the network, fail as any other.
+    expect(paging.fail(paging.restart(), 'offline')).toBe('failed');
+    paging.accept(paging.restart(), page('fresh'), false);
+    expect(paging.fail(paging.next(), 'offline')).toBe('failed');
     expect([titles(paging), paging.failure()]).toEqual([[], 'offline']);
   });
 

@@ -48,6 +48,8 @@ export class ListPaging {
   private version = 0;
   private scrollPending = false;
   private staleLanguage = false;
+  /** Some page shown was kept on the phone: the list is being read offline. */
+  private fromPhone = false;
 
   get started(): boolean {
     return this.starts > 0;
@@ -91,6 +93,7 @@ export class ListPaging {
       this.noSearchResults.set(false);
     }
     this.objects.update((shown) => (ticket.replace ? records : shown.concat(records)));
+    this.fromPhone = (!ticket.replace && this.fromPhone) || answer.saved === true;
     if (ticket.scrolled && records.length === 0) {
       this.infiniteScrollDisabled.set(true);
     }
@@ -111,8 +114,8 @@ export class ListPaging {
       return 'superseded';
     }
     this.infiniteScrollDisabled.set(true);
-    // Offline, the pages shown came from the phone and are still good: only the pages after them are out of reach.
-    if (ticket.scrolled && kind === 'offline' && this.objects().length > 0) {
+    // Read offline, the pages shown came from the phone and are still good: only the pages after them are out of reach.
+    if (ticket.scrolled && kind === 'offline' && this.fromPhone && this.objects().length > 0) {
       return 'kept';
     }
     this.objects.set([]);
