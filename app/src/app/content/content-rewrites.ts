@@ -5,6 +5,7 @@ import {
   CONTENT_URL_REPLACEMENT,
 } from '../shell/constants/constants';
 import { sanitizeContentHtml } from '../shell/html-sanitizer';
+import { isObject } from './api/json';
 import { ContentItem, FileLink } from './content-records';
 
 /** Where a tapped address should go. */
@@ -79,9 +80,8 @@ function text(value: unknown): string {
 /** A navigation state's `object` when it can be shown as a record. */
 export function contentItemOf(state: Record<string, unknown> | undefined | null): ContentItem | null {
   const candidate = state?.['object'];
-  return typeof candidate === 'object' && candidate !== null && !Array.isArray(candidate)
-    ? (candidate as ContentItem)
-    : null;
+  // The very record the list holds: the page reads it, never writes it.
+  return isObject(candidate) ? (candidate as ContentItem) : null;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { isCategoryId } from './api/endpoints';
+import { isSearchAnswer } from './api/mappers';
 import { ContentItem, ListType, SearchHit, SearchResponse, TypeId } from './content-records';
 
 /** Category ids are compared as text: the server may send 7 or "7". */
@@ -58,6 +59,6 @@ export class ListComponentService {
 
   /** A search answer is the object that has a member `results`, whatever it holds. */
   isSearchResults(response: unknown): response is SearchResponse {
-    return typeof response === 'object' && response !== null && !Array.isArray(response) && 'results' in response;
+    return isSearchAnswer(response);
   }
 }
