@@ -62,5 +62,7 @@ test.describe('an offline start of the shipped web app', () => {
     await expect(page.locator('app-latest-news app-offline-note')).toHaveText(SAVED_LINE);
     info.annotations.push({ type: 'offline start to first saved list (ms)', description: String(elapsed) });
     console.log(`shipped app, offline start to first saved list: ${elapsed} ms`);
+    // Pictures below the screen may still be on their way through the route.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
