@@ -24,7 +24,7 @@ describe('the app reads what the content server sends', () => {
   let app: FastifyInstance;
 
   beforeAll(async () => {
-    repository = await openSqlite(':memory:');
+    repository = openSqlite(':memory:');
     app = await serverWith(repository, seedCopy());
   });
   afterAll(async () => {
