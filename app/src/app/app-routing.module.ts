@@ -43,6 +43,8 @@ export const routes: Routes = [
     path: 'featured-news',
     loadChildren: () => import('./content/featured-news/featured-news.module').then((m) => m.FeaturedNewsPageModule),
   },
+  // An address the app does not know (an old link, a typing error) lands on home, through its guard.
+  { path: '**', redirectTo: 'home' },
 ];
 
 @NgModule({

@@ -96,17 +96,6 @@ describe('AppComponent', () => {
   });
 
   it.each([
-    ['20 characters on a narrow screen', 'x'.repeat(20), 767, false],
-    ['21 characters on a narrow screen', 'x'.repeat(21), 767, true],
-    ['21 characters on a wide screen', 'x'.repeat(21), 768, false],
-  ])('parent label: %s', async (_name, title, screen, ownBox) => {
-    width = screen;
-    const app = await create();
-    TestBed.inject(TranslateService).setTranslation('en', {});
-    expect(app.parentTitleKeepsBox({ title, children: [{ title: 'a', url: '/a' }] })).toBe(ownBox);
-  });
-
-  it.each([
     ['a known page', 'http://localhost:8100/latest-news#x', '/latest-news'],
     ['an unknown page lands on home', 'http://localhost:8100/no-such-page', '/home'],
     ['a malformed escape lands on home', 'http://localhost:8100/%E0%A4%A', '/home'],

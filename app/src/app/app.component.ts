@@ -1,4 +1,5 @@
-import { Component, NgZone, OnInit, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, NgZone, OnInit, afterNextRender, inject, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonRouterOutlet, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -12,7 +13,6 @@ import {
   MENU_ALIAS_ROUTE_2,
   MENU_URL_WITH_ALIASES,
   PAGE_ROUTES,
-  WIDE_SCREEN_WIDTH,
   WIZARD_COMPLETED_KEY,
 } from './shell/constants/constants';
 import { MenuItem } from './shell/constants/menu-item.model';
@@ -23,10 +23,11 @@ import { registerAppIcons } from './shell/icons';
 import { NativeBridgeService } from './shell/native-bridge.service';
 import { DirectionService } from './shell/direction.service';
 import { MenuFocusService } from './shell/menu-focus.service';
+import { PageFocusService } from './shell/page-focus.service';
 import { ThemeService } from './shell/theme.service';
 
 const DUMMY_URL = '/contact';
-const LONG_TITLE_LENGTH = 20;
+const MENU_NAME_KEY = 'A11Y_MENU';
 
 @Component({
   selector: 'app-root',
@@ -46,12 +47,14 @@ export class AppComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly menu = inject(MenuController);
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly mainMenu = viewChild('mainMenu', { read: ElementRef<HTMLIonMenuElement> });
+  private readonly destroyRef = inject(DestroyRef);
   private readonly theme = inject(ThemeService);
   private readonly direction = inject(DirectionService);
   private readonly menuFocus = inject(MenuFocusService);
+  private readonly pageFocus = inject(PageFocusService);
 
   pageRoutes: MenuItem[] = [];
-  menuItemsDisplayContentsCSS = false;
   firstTimeWizardCompleted: boolean | null = null;
   wizardCompletedInThisRun = false;
 
@@ -63,7 +66,28 @@ export class AppComponent implements OnInit {
     this.direction.start();
     // Keyboard users land back on the control that opened the menu.
     this.menuFocus.start();
+    // Each page change moves the focus to the new heading, or back to what opened the next page.
+    this.pageFocus.start();
     this.initializeApp();
+    afterNextRender(() =>
+      this.translate
+        .stream(MENU_NAME_KEY)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((name: unknown) => void this.nameMenu(String(name))),
+    );
+  }
+
+  /**
+   * The menu's landmark in the interface language. The framework reads the name
+   * only once, as it starts, and otherwise says "menu" in English.
+   */
+  private async nameMenu(name: string): Promise<void> {
+    const menu = this.mainMenu()?.nativeElement;
+    if (!menu) {
+      return;
+    }
+    await menu.componentOnReady?.();
+    menu.setAttribute('aria-label', name);
   }
 
   ngOnInit(): void {
@@ -90,7 +114,6 @@ export class AppComponent implements OnInit {
   private onPlatformReady(): void {
     this.setPageRoutesBasedOnPlatform();
     this.languageChooser.setInitialAppLanguage();
-    this.menuItemsDisplayContentsCSS = this.bridge.width() >= WIDE_SCREEN_WIDTH;
     this.storage.get(WIZARD_COMPLETED_KEY).then(
       (value) => (this.firstTimeWizardCompleted = storedFlagIsTrue(value)),
       (err: unknown) => console.log('wizard flag could not be read', err),
@@ -144,11 +167,6 @@ export class AppComponent implements OnInit {
     if (this.isDummySubMenuItem(item)) {
       void this.alertService.presentAlert(COMING_SOON_KEY, true);
     }
-  }
-
-  /** Narrow screens give a long parent title its own box beside the arrow. */
-  parentTitleKeepsBox(item: MenuItem): boolean {
-    return !this.menuItemsDisplayContentsCSS && String(this.translate.instant(item.title)).length > LONG_TITLE_LENGTH;
   }
 
   toggle(item: MenuItem): void {

@@ -24,6 +24,8 @@ export interface DetailView {
   bodyHtml: string;
   /** Documents to offer; empty when the section is not shown. */
   documents: FileLink[];
+  /** The language the record's texts are in, when the server says; else they are taken to be in the page's. */
+  language: string | null;
 }
 
 // The server's relative file addresses become absolute on the file host.
@@ -84,6 +86,11 @@ export function contentItemOf(state: Record<string, unknown> | undefined | null)
   return isObject(candidate) ? (candidate as ContentItem) : null;
 }
 
+/** A language code fit for a lang attribute ("en", "el", "pt-BR"), or null. */
+export function languageCodeOf(value: unknown): string | null {
+  return typeof value === 'string' && /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/i.test(value) ? value : null;
+}
+
 /**
  * What a detail page shows of a record. The record is read, never written, so
  * opening the same list record again starts from the server's text once more.
@@ -96,6 +103,7 @@ export function detailViewOf(item: ContentItem, imageBaseUrl: string, withDocume
     imageUrl: image ? imageBaseUrl + image : '',
     bodyHtml: sanitizeContentHtml(rewriteBody(text(item.body))),
     documents: withDocuments ? documentsToShow(fileLinksOf(item.files)) : [],
+    language: languageCodeOf(item.language),
   };
 }
 

@@ -2,7 +2,7 @@ import { sanitizeContentHtml } from './html-sanitizer';
 
 describe('sanitizeContentHtml', () => {
   it.each([
-    ['script dropped, text kept', '<p>Hello<script>alert(1)</script></p>', '<p>Hello</p>'],
+    ['script dropped, text kept', '<p>Hello<script>alert(1)</script></p>', '<p dir="auto">Hello</p>'],
     ['event handler dropped', '<img src="/files/a.jpg" onerror="alert(1)">', '<img src="/files/a.jpg">'],
     ['javascript link loses its address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['encoded javascript link', '<a href="jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
@@ -10,15 +10,21 @@ describe('sanitizeContentHtml', () => {
     ['data link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['raster data picture kept', '<img src="data:image/png;base64,iVBORw0KGgo=">', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
     ['svg data picture dropped', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
-    ['frame dropped', '<iframe src="https://evil.example"></iframe><p>ok</p>', '<p>ok</p>'],
+    ['frame dropped', '<iframe src="https://evil.example"></iframe><p>ok</p>', '<p dir="auto">ok</p>'],
     ['form dropped, its text kept', '<form action="https://evil.example"><input name="a">Send</form>', 'Send'],
-    ['style attribute dropped', '<p style="background:url(https://evil.example/x)">t</p>', '<p>t</p>'],
-    ['style element dropped', '<style>@import url(https://evil.example)</style><p>t</p>', '<p>t</p>'],
-    ['svg dropped whole', '<svg><script>alert(1)</script><text>hi</text></svg><p>ok</p>', '<p>ok</p>'],
+    ['style attribute dropped', '<p style="background:url(https://evil.example/x)">t</p>', '<p dir="auto">t</p>'],
+    ['style element dropped', '<style>@import url(https://evil.example)</style><p>t</p>', '<p dir="auto">t</p>'],
+    ['svg dropped whole', '<svg><script>alert(1)</script><text>hi</text></svg><p>ok</p>', '<p dir="auto">ok</p>'],
     ['web link kept with rel', '<a href="https://example.org/a?b=1">x</a>', '<a href="https://example.org/a?b=1" rel="noopener noreferrer">x</a>'],
     ['telephone and mail links kept', '<a href="tel:+30210">t</a><a href="mailto:a@b.gr">m</a>', '<a href="tel:+30210" rel="noopener noreferrer">t</a><a href="mailto:a@b.gr" rel="noopener noreferrer">m</a>'],
-    ['tables kept', '<table class="content-fit"><tbody><tr><td colspan="2">a</td></tr></tbody></table>', '<table class="content-fit"><tbody><tr><td colspan="2">a</td></tr></tbody></table>'],
+    ['tables kept', '<table class="content-fit"><tbody><tr><td colspan="2">a</td></tr></tbody></table>', '<table class="content-fit"><tbody><tr><td colspan="2" dir="auto">a</td></tr></tbody></table>'],
     ['empty input', '', ''],
+    // Each block of text takes its direction from its own letters; a direction the server set stays.
+    [
+      'text blocks isolate their direction',
+      '<h2>Τίτλος</h2><p>English, (here).</p><ul><li>x</li></ul><p dir="rtl">a</p><span>s</span>',
+      '<h2 dir="auto">Τίτλος</h2><p dir="auto">English, (here).</p><ul><li dir="auto">x</li></ul><p dir="rtl">a</p><span>s</span>',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeContentHtml(input)).toBe(expected);
   });

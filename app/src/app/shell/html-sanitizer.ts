@@ -20,6 +20,8 @@ export const CONTENT_HTML_ALLOWED_ATTRIBUTES: readonly string[] = [
 
 /** Web, mail and telephone addresses, and addresses without a scheme. */
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+/** Blocks of running text: each takes its direction from its own first letters. */
+const TEXT_BLOCKS = new Set(['BLOCKQUOTE', 'CAPTION', 'DD', 'DIV', 'DT', 'FIGCAPTION', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'LI', 'P', 'PRE', 'TD', 'TH']);
 const RASTER_DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|avif);base64,[a-z0-9+/=\s]*$/i;
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
@@ -37,6 +39,10 @@ function contentPurifier(): ReturnType<typeof DOMPurify> {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('rel', 'noopener noreferrer');
+    }
+    // An English paragraph on a right-to-left page keeps its own direction and punctuation.
+    if (TEXT_BLOCKS.has(node.nodeName) && !node.hasAttribute('dir')) {
+      node.setAttribute('dir', 'auto');
     }
   });
   return purifier;

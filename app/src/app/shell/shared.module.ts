@@ -6,15 +6,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderComponent } from './header/header.component';
 import { OfflineNoteComponent } from './offline/offline-note.component';
 import { ReadAloudButtonComponent } from './read-aloud/read-aloud-button.component';
+import { SearchFieldNameDirective } from './search-field-name.directive';
 import { TitleRowComponent } from './title-row/title-row.component';
 
 /**
  * What every page module needs: the framework, translations, the header
- * bar, the title row, the offline note and the read-aloud button.
+ * bar, the title row, the offline note, the read-aloud button, and search
+ * fields named in the interface language.
  */
 @NgModule({
   declarations: [HeaderComponent, TitleRowComponent, OfflineNoteComponent, ReadAloudButtonComponent],
-  imports: [CommonModule, IonicModule, TranslatePipe],
+  imports: [CommonModule, IonicModule, TranslatePipe, SearchFieldNameDirective],
   exports: [
     CommonModule,
     IonicModule,
@@ -23,6 +25,7 @@ import { TitleRowComponent } from './title-row/title-row.component';
     TitleRowComponent,
     OfflineNoteComponent,
     ReadAloudButtonComponent,
+    SearchFieldNameDirective,
   ],
 })
 export class SharedModule {}

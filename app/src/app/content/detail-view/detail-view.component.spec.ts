@@ -123,12 +123,27 @@ describe('detail pages', () => {
       expect(root.querySelector('.detail-picture')?.getAttribute('src')).toBe(`${B}/files/images/a.jpg`);
     });
 
-    it('opens each document in the system browser, titles percent-decoded', () => {
+    it('offers each document as a link to its address that opens in the system browser, titles percent-decoded', () => {
       const root = render(detailViewOf(article, B, true));
-      const buttons = [...root.querySelectorAll<HTMLElement>('.detail-document')];
-      expect(buttons.map((b) => b.textContent?.trim())).toEqual(['g.pdf', 'Form B.pdf']);
-      buttons[1].click();
+      const links = [...root.querySelectorAll<HTMLAnchorElement>('.detail-documents a')];
+      expect(links.map((b) => b.textContent?.trim())).toEqual(['g.pdf', 'Form B.pdf']);
+      // A long press can copy or share the address.
+      expect(links.map((a) => a.getAttribute('href'))).toEqual([`${B}/files/docs/g.pdf`, `${B}/files/docs/Form%20B.pdf`]);
+      const followed = links[1].dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      expect(followed).toBe(false);
       expect(opened).toEqual([`${B}/files/docs/Form%20B.pdf`]);
+    });
+
+    it.each([
+      ['the language the server gives', 'en', 'en'],
+      ['nothing without one', undefined, null],
+      ['nothing for a value that is no language code', 'en"><x', null],
+    ])('marks title, subtitle, body and documents with %s', (_name, language, expected) => {
+      const root = render(detailViewOf({ ...article, language }, B, true));
+      for (const selector of ['.detail-title', '.detail-subtitle', '.detail-body', '.detail-document-title']) {
+        expect(root.querySelector(selector)?.getAttribute('lang'), selector).toBe(expected);
+      }
+      expect(root.querySelector('.detail-title')?.getAttribute('dir')).toBe('auto');
     });
 
     it('leaves the documents section out when the first document has no address', () => {
@@ -136,9 +151,9 @@ describe('detail pages', () => {
       expect(root.querySelector('.detail-documents')).toBeNull();
     });
 
-    it('without a record says there is nothing and leads home', () => {
+    it('without a record is titled as not available, says so and leads home', () => {
       const root = render(null);
-      expect(root.querySelector('.detail-title')?.textContent?.trim()).toBe('NO_RESULTS');
+      expect(root.querySelector('.detail-title')?.textContent?.trim()).toBe('PAGE_NOT_AVAILABLE');
       expect(root.querySelector('.detail-body')).toBeNull();
       (root.querySelector('.detail-home') as HTMLElement).click();
       expect(roots).toEqual(['/home']);

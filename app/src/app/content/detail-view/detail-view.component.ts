@@ -51,7 +51,9 @@ export class DetailViewComponent {
     }
   }
 
-  openDocument(document: FileLink): void {
+  openDocument(document: FileLink, event?: Event): void {
+    // The web view itself never follows the link.
+    event?.preventDefault();
     const target = linkTargetOf(document.url, location.origin, IMAGE_BASE_URL);
     if (target.kind === 'browser') {
       this.bridge.openInSystemBrowser(target.url);
