@@ -33,6 +33,35 @@ test.describe('start-up and the first-run guard', () => {
     expect(errors).toEqual([]);
   });
 
+  // Opened from outside (a typed, old or mistaken address): home through its guard, with header and menu.
+  for (const [address, returning, expected] of [
+    ['/news/123', true, /\/home$/],
+    ['/nothing', true, /\/home$/],
+    ['/latest-news/no-such-child', true, /\/home$/],
+    ['/sm/no-such-tab', true, /\/home$/],
+    ['/nothing', false, /\/first-time-wizard$/],
+  ] as const) {
+    test(`an unknown address (${address}) lands on ${returning ? 'home' : 'the wizard on a first start'} without an error`, async ({ page }) => {
+      const errors = recordPageErrors(page);
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
+      if (returning) {
+        await asReturningUser(page);
+      }
+      await page.goto(address);
+      await expect(page).toHaveURL(expected);
+      if (returning) {
+        await expect(page.locator('app-home app-header ion-menu-button')).toBeVisible();
+        await page.locator('app-home app-header ion-menu-button').click();
+        await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      } else {
+        await expect(page.locator('app-first-time-wizard .wizard-continue').first()).toBeVisible();
+      }
+      expect(errors).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
   test('only home is guarded: another page opens on a first start', async ({ page }) => {
     await page.goto('/faqs');
     await expect(page).toHaveURL(/\/faqs$/);
@@ -73,14 +102,20 @@ test.describe('side menu', () => {
     await parent.click();
     const faqsChild = menu.locator('ion-item.menu-child', { hasText: 'FAQs' });
     await expect(faqsChild).toHaveClass(/menu-active/);
-    await expect(parent).toHaveAttribute('aria-expanded', 'true');
+    // The state is the button's, which is what a screen reader announces and presses.
+    const parentButton = menu.getByRole('button', { name: 'Frequently Asked Questions & Contact' });
+    await expect(parentButton).toHaveAttribute('aria-expanded', 'true');
 
     await menu.locator('ion-item.menu-leaf', { hasText: 'USEFUL INFORMATION' }).click();
     await expect(page).toHaveURL(/\/guides-topics-types$/);
     await page.locator('app-guides-topics-types ion-menu-button').click();
     await expect(menu.locator('ion-item.menu-leaf', { hasText: 'USEFUL INFORMATION' })).toHaveClass(/menu-active/);
     // The open parent stayed open after the menu closed and opened again.
-    await expect(parent).toHaveAttribute('aria-expanded', 'true');
+    await expect(parentButton).toHaveAttribute('aria-expanded', 'true');
+    await parentButton.click();
+    await expect(parentButton).toHaveAttribute('aria-expanded', 'false');
+    await expect(faqsChild).toHaveCount(0);
+    await parentButton.click();
     await expect(faqsChild).not.toHaveClass(/menu-active/);
   });
 

@@ -3,6 +3,8 @@ import { Injectable, inject } from '@angular/core';
 
 export const APP_NAME = 'Veltrane Info';
 const PAGE_SELECTOR = '.ion-page';
+/** Frames to wait for a document that cannot take the focus yet. */
+const FOCUS_TRIES = 60;
 const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 /** What a tap opens: a card or an entry, whose own control takes the focus back. */
 const OPENABLE = 'ion-card, ion-item, .home-card, .category-card, [role="listitem"]';
@@ -34,6 +36,8 @@ export class PageFocusService {
   /** The last control used on each page that is kept while another is shown. */
   private readonly lastUsed = new WeakMap<Element, HTMLElement>();
   private titleWatch: MutationObserver | null = null;
+  /** The page shown last, with a heading of its own. */
+  private current: HTMLElement | null = null;
   private started = false;
 
   start(): void {
@@ -46,6 +50,16 @@ export class PageFocusService {
     this.document.addEventListener('click', (event) => this.remember(event.composedPath(), true), true);
     // The framework's page events do not bubble; they pass the document on the way down.
     this.document.addEventListener('ionViewDidEnter', (event) => this.entered(event.target), true);
+    // A loading overlay keeps the focus while it is shown and leaves it nowhere when it goes.
+    this.document.addEventListener('ionLoadingDidDismiss', () => {
+      // The overlay gives the focus back after its event: look once it has.
+      setTimeout(() => {
+        const active = deepActiveElement(this.document);
+        if (this.current?.isConnected && (active === null || active === this.document.body)) {
+          this.entered(this.current);
+        }
+      });
+    });
   }
 
   private remember(path: EventTarget[], fromTap = false): void {
@@ -76,10 +90,15 @@ export class PageFocusService {
     if (!heading) {
       return;
     }
+    this.current = target;
     this.watchTitle(heading);
-    const back = this.lastUsed.get(target);
-    if (back?.isConnected && target.contains(back.getRootNode() instanceof ShadowRoot ? (back.getRootNode() as ShadowRoot).host : back)) {
-      back.focus({ preventScroll: false });
+    this.focusIn(target, heading, FOCUS_TRIES);
+  }
+
+  private focusIn(page: HTMLElement, heading: HTMLElement, tries: number): void {
+    const back = this.lastUsed.get(page);
+    if (back?.isConnected && page.contains(back.getRootNode() instanceof ShadowRoot ? (back.getRootNode() as ShadowRoot).host : back)) {
+      back.focus();
       if (deepActiveElement(this.document) === back) {
         return;
       }
@@ -88,6 +107,17 @@ export class PageFocusService {
       heading.setAttribute('tabindex', '-1');
     }
     heading.focus({ preventScroll: true });
+    // At start-up the document is not drawn until the framework's components are ready,
+    // and nothing can take the focus: try again on the next frames, while nothing else has it.
+    const view = this.document.defaultView;
+    if (deepActiveElement(this.document) !== heading && tries > 0 && view) {
+      view.requestAnimationFrame(() => {
+        const active = deepActiveElement(this.document);
+        if (this.current === page && (active === null || active === this.document.body)) {
+          this.focusIn(page, heading, tries - 1);
+        }
+      });
+    }
   }
 
   /** The page's own first heading; a page inside it (a tab) is not the page's. */
