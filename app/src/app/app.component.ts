@@ -24,6 +24,7 @@ import { NativeBridgeService } from './shell/native-bridge.service';
 import { DirectionService } from './shell/direction.service';
 import { MenuFocusService } from './shell/menu-focus.service';
 import { PageFocusService } from './shell/page-focus.service';
+import { TextSizeService } from './shell/text-size.service';
 import { ThemeService } from './shell/theme.service';
 
 const DUMMY_URL = '/contact';
@@ -50,6 +51,7 @@ export class AppComponent implements OnInit {
   private readonly mainMenu = viewChild('mainMenu', { read: ElementRef<HTMLIonMenuElement> });
   private readonly destroyRef = inject(DestroyRef);
   private readonly theme = inject(ThemeService);
+  private readonly textSize = inject(TextSizeService);
   private readonly direction = inject(DirectionService);
   private readonly menuFocus = inject(MenuFocusService);
   private readonly pageFocus = inject(PageFocusService);
@@ -62,6 +64,8 @@ export class AppComponent implements OnInit {
     registerAppIcons();
     // Dark mode and contrast before the first page is drawn.
     this.theme.start();
+    // The in-app text size, on top of the device's, before the first page is drawn as well.
+    this.textSize.start();
     // The side menu follows a change between left-to-right and right-to-left languages.
     this.direction.start();
     // Keyboard users land back on the control that opened the menu.

@@ -49,6 +49,7 @@ export const WIZARD_COMPLETED_KEY = 'firstTimeWizardCompleted';
 export const LAST_LANGUAGE_KEY = 'lastSelectedLanguage';
 export const COLOR_SCHEME_KEY = 'colorScheme';
 export const HIGH_CONTRAST_KEY = 'highContrast';
+export const TEXT_SIZE_KEY = 'textSize';
 
 // Translation keys.
 export const LOADER_PROMPT_KEY = 'LOADER_PROMPT';

@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { combineLatest } from 'rxjs';
 
+import { TEXT_SIZES, TextSizeService } from '../text-size.service';
 import { COLOR_SCHEME_CHOICES, ColorSchemeChoice, ThemeService } from '../theme.service';
 
 const CHOICE_LABELS: Record<ColorSchemeChoice, string> = {
@@ -10,7 +11,7 @@ const CHOICE_LABELS: Record<ColorSchemeChoice, string> = {
   dark: 'COLOR_SCHEME_DARK',
 };
 
-/** Light, dark or as on the device, and high contrast: the reading comfort choices of My Account. */
+/** Light, dark or as on the device, high contrast and the text size: the reading comfort choices of My Account. */
 @Component({
   selector: 'app-display-settings',
   templateUrl: './display-settings.component.html',
@@ -20,10 +21,13 @@ const CHOICE_LABELS: Record<ColorSchemeChoice, string> = {
 export class DisplaySettingsComponent implements OnInit {
   private readonly theme = inject(ThemeService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly textSizeService = inject(TextSizeService);
 
   readonly choices = COLOR_SCHEME_CHOICES.map((value) => ({ value, label: CHOICE_LABELS[value] }));
   colorScheme: ColorSchemeChoice = 'system';
   highContrast = false;
+  readonly textSizes = TEXT_SIZES;
+  readonly textSize = this.textSizeService.size;
 
   ngOnInit(): void {
     combineLatest([this.theme.colorScheme$, this.theme.highContrast$])
@@ -37,6 +41,12 @@ export class DisplaySettingsComponent implements OnInit {
   onColorScheme(value: unknown): void {
     if ((COLOR_SCHEME_CHOICES as readonly unknown[]).includes(value) && value !== this.colorScheme) {
       this.theme.setColorScheme(value as ColorSchemeChoice);
+    }
+  }
+
+  onTextSize(value: unknown): void {
+    if (typeof value === 'number' && value !== this.textSize()) {
+      this.textSizeService.setSize(value);
     }
   }
 
