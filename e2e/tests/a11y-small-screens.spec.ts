@@ -2,7 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 
 import { LAST_LANGUAGE_KEY, STORAGE_PREFIX, recordPageErrors } from '../support/app';
 import { fontScale, layoutFaults } from '../support/layout';
-import { withoutAnimations } from '../support/reach';
+import { openAsReturningUser, withoutAnimations } from '../support/reach';
 
 /** Small phones with the device's text at twice its size, in both languages. */
 const SMALL_SCREENS = [
@@ -119,6 +119,36 @@ test.describe('the wizard on small phones with large text: every slide fits or s
           await expect(page).toHaveURL(/\/home$/);
           expect(errors).toEqual([]);
         });
+      });
+    }
+  }
+});
+
+test.describe('the header search field shows its whole hint on a phone', () => {
+  for (const width of [320, 360, 390]) {
+    for (const language of LANGUAGES) {
+      test(`${width} px (${language})`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 740 });
+        await withoutAnimations(page);
+        await openAsReturningUser(page, '/home', language);
+        await page.locator('app-home .header-search-button').click();
+        const input = page.locator('app-home .header-search input');
+        await expect(input).toBeFocused();
+        // The hint's drawn width against the room the field gives it.
+        const { text, room } = await input.evaluate((el: HTMLInputElement) => {
+          const style = getComputedStyle(el, '::placeholder');
+          const context = document.createElement('canvas').getContext('2d');
+          if (!context) {
+            throw new Error('no canvas');
+          }
+          context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          return {
+            text: context.measureText(el.placeholder).width,
+            room: el.clientWidth - parseFloat(getComputedStyle(el).paddingLeft) - parseFloat(getComputedStyle(el).paddingRight),
+          };
+        });
+        expect(text).toBeGreaterThan(0);
+        expect(text).toBeLessThanOrEqual(room);
       });
     }
   }

@@ -50,7 +50,7 @@ test.describe('the header search entry', () => {
     await page.goto('/useful-contacts');
     const header = page.locator('app-useful-contacts app-header');
     await header.locator('.header-search-button').click();
-    await expect(header.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Πληκτρολογήστε για αναζήτηση');
+    await expect(header.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Αναζήτηση');
     await header.locator('ion-searchbar input').fill('άσυλο');
     await page.locator('app-useful-contacts .title-row-title').click();
     await expect(header.locator('ion-searchbar')).toHaveCount(0);
