@@ -1,8 +1,9 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 
 import { STORAGE_PREFIX } from '../support/app';
 import { states } from '../support/app-states';
-import { axeFindings, languageApplied, recordFindings, serious, shownPage, withoutAnimations } from '../support/reach';
+import { focusIndicatorCoverage, pictureContrast } from '../support/contrast';
+import { axeFindings, languageApplied, openAsReturningUser, recordFindings, serious, shownPage, withoutAnimations } from '../support/reach';
 
 const COLOR_SCHEME_KEY = 'colorScheme';
 const HIGH_CONTRAST_KEY = 'highContrast';
@@ -88,5 +89,103 @@ test.describe('no serious or critical accessibility findings in the other palett
         expect(serious(findings), JSON.stringify(serious(findings), null, 2)).toEqual([]);
       });
     }
+  }
+});
+
+// Every palette: the light one as well.
+const allPalettes: [string, 'light' | 'dark', Record<string, string>][] = [['light', 'light', {}], ...palettes];
+
+interface Focusable {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+  target: (page: Page) => Locator;
+}
+
+const home = states[0];
+
+/** Whether the keyboard focus is on the element or inside it, shadow roots included. */
+const holdsFocus = (target: Locator): Promise<boolean> =>
+  target.evaluate((el) => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) {
+      active = active.shadowRoot.activeElement;
+    }
+    for (let node: Node | null = active; node; node = (node as Element).parentElement ?? ((node.getRootNode() as ShadowRoot).host || null)) {
+      if (node === el) {
+        return true;
+      }
+    }
+    return false;
+  });
+
+const FOCUSABLES: Focusable[] = [
+  { name: 'a text button', reach: (page) => home.reach(page, 'en'), target: (page) => page.locator('app-home .home-card-action').first() },
+  { name: 'a dashboard card', reach: (page) => home.reach(page, 'en'), target: (page) => page.locator('app-home .home-card-main').nth(1) },
+  { name: 'a button on the header bar', reach: (page) => home.reach(page, 'en'), target: (page) => page.locator('app-home app-header .header-mail-button') },
+  {
+    name: 'a menu entry',
+    reach: async (page) => {
+      await home.reach(page, 'en');
+      await page.locator('app-home app-header ion-menu-button').click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    },
+    target: (page) => page.locator('ion-menu .menu-leaf').nth(1),
+  },
+  {
+    name: 'an expandable menu entry',
+    reach: async (page) => {
+      await home.reach(page, 'en');
+      await page.locator('app-home app-header ion-menu-button').click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    },
+    target: (page) => page.locator('ion-menu .menu-parent-button').first(),
+  },
+  {
+    name: 'a radio entry of My Account',
+    reach: (page) => openAsReturningUser(page, '/settings', 'en'),
+    // The chosen entry of a group is the one the Tab key reaches.
+    target: (page) => page.locator('app-settings ion-radio.color-scheme-system'),
+  },
+];
+
+test.describe('the keyboard focus is drawn at 3:1 or more, as a line at least 2 pixels thick around the control, in every palette', () => {
+  for (const [palette, system, stored] of allPalettes) {
+    for (const focusable of FOCUSABLES) {
+      test(`${focusable.name}, ${palette}`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: system });
+        await withoutAnimations(page);
+        await storeChoices(page, stored);
+        await focusable.reach(page);
+        const target = focusable.target(page);
+        await expect(target).toBeVisible();
+        const coverage = await focusIndicatorCoverage(target, async () => {
+          // Reached with the Tab key, as a keyboard user reaches it.
+          for (let i = 0; i < 40 && !(await holdsFocus(target)); i++) {
+            await page.keyboard.press('Tab');
+          }
+          expect(await holdsFocus(target)).toBe(true);
+        });
+        expect(coverage).toBeGreaterThanOrEqual(1);
+      });
+    }
+  }
+});
+
+test.describe('the header bar pictures stand out from the bar at 3:1 or more in every palette', () => {
+  for (const [palette, system, stored] of allPalettes) {
+    test(palette, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: system });
+      await withoutAnimations(page);
+      await storeChoices(page, stored);
+      await home.reach(page, 'en');
+      for (const picture of [page.locator('app-home .header-search-button img'), page.locator('app-home .header-mail-button img')]) {
+        expect(await pictureContrast(picture)).toBeGreaterThanOrEqual(3);
+      }
+      await page.locator('app-home app-header ion-menu-button').click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      const close = page.locator('ion-menu .menu-close-button img');
+      await expect(close).toBeInViewport();
+      expect(await pictureContrast(close)).toBeGreaterThanOrEqual(3);
+    });
   }
 });
