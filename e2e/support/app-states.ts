@@ -127,6 +127,20 @@ export const states: State[] = [
     },
   },
   {
+    name: 'the Viber tab',
+    reach: async (page, language) => {
+      await openAsReturningUser(page, '/sm/viber', language);
+      await expect(page.locator('app-viber .viber-button')).toBeVisible();
+    },
+  },
+  {
+    name: 'a detail page without a record',
+    reach: async (page, language) => {
+      await openAsReturningUser(page, '/latest-news/news-details', language);
+      await expect(page.locator('app-news-details .detail-missing')).toBeVisible();
+    },
+  },
+  {
     name: 'service map',
     outside: true,
     reach: async (page, language) => {
@@ -141,9 +155,9 @@ export const states: State[] = [
       await expect(page.locator('app-contact app-title-row')).toBeVisible();
     },
   },
-  ...[1, 2, 3].map(
-    (slide): State => ({
-      name: `wizard slide ${slide}`,
+  ...([[1, false], [2, false], [2, true], [3, false]] as const).map(
+    ([slide, terms]): State => ({
+      name: terms ? 'wizard terms shown' : `wizard slide ${slide}`,
       reach: async (page, language) => {
         // A first start: only the language is stored, the wizard is not done.
         await page.addInitScript(({ key, lang }) => localStorage.setItem(key, lang), {
@@ -156,6 +170,10 @@ export const states: State[] = [
         if (slide >= 2) {
           await wizard.locator('.wizard-continue').first().click();
           await expect(wizard.locator('.accept-checkbox')).toBeVisible();
+        }
+        if (slide === 2 && terms) {
+          await wizard.locator('.terms-link').click();
+          await expect(wizard.locator('.terms-text')).toBeVisible();
         }
         if (slide === 3) {
           await wizard.locator('.accept-checkbox').click();

@@ -43,8 +43,12 @@ export function recordFindings(label: string, findings: Finding[]): void {
   writeFileSync(join(dir, label.replace(/[^a-z0-9-]+/gi, '_') + '.json'), JSON.stringify(findings, null, 2));
 }
 
-export function serious(findings: Finding[]): Finding[] {
-  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+/**
+ * Every finding but the one the design keeps: its viewport cannot be zoomed
+ * (the in-app text size and the device's font scale make text grow instead).
+ */
+export function beyondTheDesign(findings: Finding[]): Finding[] {
+  return findings.filter((f) => f.id !== 'meta-viewport');
 }
 
 const CLOSE_MENU: Record<string, RegExp> = { en: /^Close menu$/, el: /^Κλείσιμο μενού$/ };

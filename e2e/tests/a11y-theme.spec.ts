@@ -3,7 +3,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import { STORAGE_PREFIX } from '../support/app';
 import { states } from '../support/app-states';
 import { focusIndicatorCoverage, pictureContrast } from '../support/contrast';
-import { axeFindings, languageApplied, openAsReturningUser, recordFindings, serious, shownPage, withoutAnimations } from '../support/reach';
+import { axeFindings, beyondTheDesign, languageApplied, openAsReturningUser, recordFindings, shownPage, withoutAnimations } from '../support/reach';
 
 const COLOR_SCHEME_KEY = 'colorScheme';
 const HIGH_CONTRAST_KEY = 'highContrast';
@@ -76,18 +76,20 @@ const palettes: [string, 'light' | 'dark', Record<string, string>][] = [
   ['high contrast dark', 'dark', { [HIGH_CONTRAST_KEY]: 'true', [COLOR_SCHEME_KEY]: 'system' }],
 ];
 
-test.describe('no serious or critical accessibility findings in the other palettes', () => {
+test.describe('no accessibility findings but the fixed viewport in the other palettes', () => {
   for (const [palette, system, stored] of palettes) {
-    for (const state of states) {
-      test(`${state.name}, ${palette}`, async ({ page }) => {
-        await page.emulateMedia({ colorScheme: system });
-        await withoutAnimations(page);
-        await storeChoices(page, stored);
-        await state.reach(page, 'en');
-        const findings = await axeFindings(page);
-        recordFindings(`en-${palette}-${state.name}`, findings);
-        expect(serious(findings), JSON.stringify(serious(findings), null, 2)).toEqual([]);
-      });
+    for (const language of ['en', 'el'] as const) {
+      for (const state of states) {
+        test(`${state.name}, ${palette} (${language})`, async ({ page }) => {
+          await page.emulateMedia({ colorScheme: system });
+          await withoutAnimations(page);
+          await storeChoices(page, stored);
+          await state.reach(page, language);
+          const findings = await axeFindings(page);
+          recordFindings(`${language}-${palette}-${state.name}`, findings);
+          expect(beyondTheDesign(findings), JSON.stringify(beyondTheDesign(findings), null, 2)).toEqual([]);
+        });
+      }
     }
   }
 });

@@ -1,9 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { states } from '../support/app-states';
-import { axeFindings, recordFindings, serious, withoutAnimations } from '../support/reach';
+import { axeFindings, beyondTheDesign, recordFindings, withoutAnimations } from '../support/reach';
 
-test.describe('no serious or critical accessibility findings', () => {
+test.describe('no accessibility findings (WCAG 2.2 A and AA, best practice) but the fixed viewport', () => {
   for (const language of ['en', 'el'] as const) {
     for (const state of states) {
       test(`${state.name} (${language})`, async ({ page }) => {
@@ -11,7 +11,7 @@ test.describe('no serious or critical accessibility findings', () => {
         await state.reach(page, language);
         const findings = await axeFindings(page);
         recordFindings(`${language}-${state.name}`, findings);
-        expect(serious(findings), JSON.stringify(serious(findings), null, 2)).toEqual([]);
+        expect(beyondTheDesign(findings), JSON.stringify(beyondTheDesign(findings), null, 2)).toEqual([]);
       });
     }
   }

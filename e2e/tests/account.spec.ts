@@ -78,6 +78,13 @@ test.describe('My Account against the identity realm', () => {
     await loginCard(page).click();
     await expect(page.locator('label[for="username"]')).toHaveText('Όνομα χρήστη');
     await expect(page.locator('html')).toHaveAttribute('lang', 'el');
+    // The link to the other language is a target of its own, at least 24 by 24 pixels.
+    const other = page.getByRole('link', { name: 'English' });
+    const box = await other.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(24);
+    expect(box?.height).toBeGreaterThanOrEqual(24);
+    await other.click();
+    await expect(page.locator('label[for="username"]')).toHaveText('Username');
   });
 
   test('the account page in both views and the realm form pass the WCAG A and AA checks', async ({ page }) => {

@@ -94,7 +94,7 @@ input[aria-invalid=true]{border-color:#b00020}
 button{margin-top:1.5rem;width:100%;font-size:1.05rem;font-weight:600;padding:.8rem;border:0;border-radius:.4rem;background:#0b3d6e;color:#fff;cursor:pointer}
 .error{color:#b00020;font-weight:600;margin:0 0 .5rem}
 nav{text-align:right}
-nav a{color:#0b3d6e;font-weight:600}
+nav a{display:inline-block;min-width:44px;min-height:44px;padding:.7rem .5rem;color:#0b3d6e;font-weight:600}
 `;
 
 /** The Content-Security-Policy of every page: its own style, nothing from anywhere else. */
