@@ -94,7 +94,7 @@ describe('detailViewOf', () => {
     expect(view.title).toBe('<b>Asylum</b>');
     expect(view.imageUrl).toBe(`${B}/files/images/a.jpg`);
     expect(view.bodyHtml).toBe(
-      `<p>Read <a href="${B}/files/docs/g.pdf" rel="noopener noreferrer">the guide</a></p>` +
+      `<p dir="auto">Read <a href="${B}/files/docs/g.pdf" rel="noopener noreferrer">the guide</a></p>` +
         `<img class="content-fit" src="${B}/files/images/b.jpg">`,
     );
     expect(view.documents.map((d) => d.title)).toEqual(['g.pdf', 'Form B.pdf']);
@@ -118,6 +118,7 @@ describe('detailViewOf', () => {
       imageUrl: '',
       bodyHtml: '',
       documents: [],
+      language: null,
     });
   });
 });

@@ -11,6 +11,8 @@ export const SEARCH_CLEAR_NAME_KEY = 'A11Y_SEARCH_CLEAR';
  * field and clear button with fixed English names ("search text", "reset");
  * they are replaced once the field is drawn and again on each language change.
  */
+// Every field of the framework's kind, wherever a page uses one: no attribute to forget.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'ion-searchbar' })
 export class SearchFieldNameDirective {
   private readonly host = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
