@@ -226,12 +226,12 @@ test.describe('news details', () => {
     await expect.poll(() => tables.nth(1).evaluate((t) => t.scrollLeft)).toBeGreaterThan(0);
   });
 
-  test('reached without a record, it says so and leads home', async ({ page }) => {
+  test('reached without a record, it is titled as not available, says so and leads home', async ({ page }) => {
     const errors = recordPageErrors(page);
     await asReturningUser(page, 'el');
     await page.goto('/latest-news/news-details');
     const details = page.locator('app-news-details');
-    await expect(details.locator('.detail-title')).toHaveText('Δεν βρέθηκαν αποτελέσματα');
+    await expect(details.locator('.detail-title')).toHaveText('Μη διαθέσιμο');
     await expect(details.locator('.detail-missing-text')).toHaveText(
       'Η σελίδα δεν είναι διαθέσιμη. Ξεκινήστε ξανά από την αρχική σελίδα.',
     );

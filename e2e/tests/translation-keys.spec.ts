@@ -29,7 +29,7 @@ function usedKeys(): Map<string, string> {
   for (const file of files(join(APP, 'app'), /\.ts$/)) {
     const text = readFileSync(file, 'utf8');
     // Constants named *_KEY hold translation keys, apart from the storage keys.
-    for (const m of text.matchAll(/export const (?!WIZARD_COMPLETED_KEY|LAST_LANGUAGE_KEY|COLOR_SCHEME_KEY|HIGH_CONTRAST_KEY)\w+_KEY = '([^']+)'/g)) add(m[1], file);
+    for (const m of text.matchAll(/export const (?!WIZARD_COMPLETED_KEY|LAST_LANGUAGE_KEY|COLOR_SCHEME_KEY|HIGH_CONTRAST_KEY|TEXT_SIZE_KEY)\w+_KEY = '([^']+)'/g)) add(m[1], file);
     for (const m of text.matchAll(/\.instant\(\s*'([^']+)'/g)) add(m[1], file);
     for (const m of text.matchAll(/presentAlert\(\s*'([^']+)'/g)) add(m[1], file);
     for (const m of text.matchAll(/\btitle: '([^']+)'/g)) add(m[1], file);
