@@ -1,6 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 
-type Box = { x: number; y: number; width: number; height: number };
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /** The pixels of a part of the screen as drawn, as RGB triples. */
 async function pixels(page: Page, clip: Box): Promise<number[][]> {
