@@ -150,14 +150,20 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   for (const kind of ['news', 'articles'] as const) {
     list(`/api/${kind}/types`, (query) => {
       const lang = language(query);
-      return { key: `types|${kind}|${lang}`, produce: () => repository.listCategories(kind, lang) };
+      return {
+        key: `types|${kind}|${lang}`,
+        produce: async () => (await repository.listCategories(kind, lang)).map(({ lang: language, ...category }) => ({ ...category, language })),
+      };
     });
   }
 
   list('/api/faqs', (query) => {
     const lang = language(query);
     const at = page(query);
-    return { key: `faqs|${lang}|${at}`, produce: () => repository.listFaqs(lang, window(at)) };
+    return {
+      key: `faqs|${lang}|${at}`,
+      produce: async () => (await repository.listFaqs(lang, window(at))).map(({ lang: language, ...faq }) => ({ ...faq, language })),
+    };
   });
 
   list('/api/contacts', (query) => {
@@ -167,9 +173,10 @@ export async function buildContentServer(options: ContentServerOptions): Promise
       key: `contacts|${lang}|${at}`,
       // An empty phone, e-mail or address is left out: the app offers a link for each one present.
       produce: async () =>
-        (await repository.listContacts(lang, window(at))).map((contact) =>
-          Object.fromEntries(Object.entries(contact).filter(([, value]) => value !== '')),
-        ),
+        (await repository.listContacts(lang, window(at))).map(({ lang: language, ...contact }) => ({
+          ...Object.fromEntries(Object.entries(contact).filter(([, value]) => value !== '')),
+          language,
+        })),
     };
   });
 
@@ -191,8 +198,8 @@ export async function buildContentServer(options: ContentServerOptions): Promise
     return {
       key: `terms|${lang}`,
       produce: async () => {
-        const body = await repository.terms(lang);
-        return body === null ? [] : [{ body }];
+        const terms = await repository.terms(lang);
+        return terms === null ? [] : [{ body: terms.body, language: terms.lang }];
       },
     };
   });

@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { LANGUAGES, type Language, isIsoDate } from './text.js';
+import { BASE_LANGUAGE, LANGUAGES, TRANSLATIONS, type Language, type Translation, isIsoDate } from './text.js';
 
 /**
- * The whole content of the server in both languages: what the seed holds, what
- * an import replaces everything with and what an export writes.
+ * The whole content of the server in every language: what the seed holds, what
+ * an import replaces everything with and what an export writes. Each record has
+ * its English texts; a language it lacks is answered with the English ones.
  */
 export interface ContentBundle {
   newsTypes: CategoryRecord[];
@@ -13,14 +14,14 @@ export interface ContentBundle {
   articles: ArticleRecord[];
   faqs: Translated<FaqText>[];
   contacts: Translated<ContactText>[];
-  terms: Record<Language, string>;
+  terms: Translated<string>;
 }
 
-export type Translated<T> = Record<Language, T>;
+export type Translated<T> = Record<typeof BASE_LANGUAGE, T> & Partial<Record<Translation, T>>;
 
 export interface CategoryRecord {
   tid: number;
-  name: Record<Language, string>;
+  name: Translated<string>;
 }
 
 export interface ItemText {
@@ -90,8 +91,18 @@ function isObject(value: Json): value is Record<string, Json> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Checks every record of a bundle; throws one BundleError listing the problems found. */
-export function validateBundle(input: Json, options: { mediaDir?: string } = {}): ContentBundle {
+export interface ValidateOptions {
+  /** Where pictures and documents must exist; unchecked when absent. */
+  mediaDir?: string;
+  /** Receives one line per record that is not translated in full. */
+  warnings?: string[];
+}
+
+/**
+ * Checks every record of a bundle; throws one BundleError listing the problems found.
+ * Missing translations are no problem: they are named in `warnings`.
+ */
+export function validateBundle(input: Json, options: ValidateOptions = {}): ContentBundle {
   const problems: string[] = [];
   const report = (where: string, what: string) => {
     if (problems.length < MAX_ERRORS) problems.push(`${where}: ${what}`);
@@ -197,9 +208,9 @@ export function validateBundle(input: Json, options: { mediaDir?: string } = {})
         tids.add(tid);
       }
       const names = record['name'];
-      if (!isObject(names)) return report(`${at}.name`, 'must be an object {en, el}');
+      if (!isObject(names)) return report(`${at}.name`, 'must be an object of names by language {en, el, ...}');
       onlyKeys(names, `${at}.name`, [...LANGUAGES]);
-      for (const lang of LANGUAGES) text(names[lang], `${at}.name.${lang}`, true, 200);
+      for (const lang of LANGUAGES) text(names[lang], `${at}.name.${lang}`, lang === BASE_LANGUAGE, 200);
     });
     return tids;
   };
@@ -229,15 +240,18 @@ export function validateBundle(input: Json, options: { mediaDir?: string } = {})
       for (const lang of LANGUAGES) {
         const texts = record[lang];
         const where = `${label}.${lang}`;
+        const base = lang === BASE_LANGUAGE;
+        // A missing or half-done translation is not an error: English is answered instead.
+        if (texts === undefined && !base) continue;
         if (!isObject(texts)) {
-          report(where, 'the texts in this language are missing');
+          report(where, base ? 'the texts in this language are missing' : 'must be an object of texts');
           continue;
         }
         onlyKeys(texts, where, ['title', 'subtitle', 'summary', 'body', ...(name === 'articles' ? ['files'] : [])]);
-        text(texts['title'], `${where}.title`, true, 300);
+        text(texts['title'], `${where}.title`, base, 300);
         text(texts['subtitle'], `${where}.subtitle`, false, 500);
         text(texts['summary'], `${where}.summary`, false, 2000);
-        text(texts['body'], `${where}.body`, true, 1_000_000);
+        text(texts['body'], `${where}.body`, base, 1_000_000);
         if (name === 'articles') files(texts['files'], `${where}.files`);
       }
     });
@@ -248,17 +262,19 @@ export function validateBundle(input: Json, options: { mediaDir?: string } = {})
   const translated = (name: string, fields: string[], required: string[], check?: (t: Record<string, Json>, at: string) => void) => {
     list(name).forEach((record, index) => {
       const at = `${name}[${index}]`;
-      if (!isObject(record)) return report(at, 'must be an object {en, el}');
+      if (!isObject(record)) return report(at, 'must be an object of texts by language {en, el, ...}');
       onlyKeys(record, at, [...LANGUAGES]);
       for (const lang of LANGUAGES) {
         const texts = record[lang];
         const where = `${at}.${lang}`;
+        const base = lang === BASE_LANGUAGE;
+        if (texts === undefined && !base) continue;
         if (!isObject(texts)) {
-          report(where, 'the texts in this language are missing');
+          report(where, base ? 'the texts in this language are missing' : 'must be an object of texts');
           continue;
         }
         onlyKeys(texts, where, fields);
-        for (const field of fields) text(texts[field], `${where}.${field}`, required.includes(field), 5000);
+        for (const field of fields) text(texts[field], `${where}.${field}`, base && required.includes(field), 5000);
         check?.(texts, where);
       }
     });
@@ -271,12 +287,74 @@ export function validateBundle(input: Json, options: { mediaDir?: string } = {})
 
   const terms = input['terms'];
   if (!isObject(terms)) {
-    report('terms', 'must be an object {en, el} of HTML texts');
+    report('terms', 'must be an object {en, el, ...} of HTML texts');
   } else {
     onlyKeys(terms, 'terms', [...LANGUAGES]);
-    for (const lang of LANGUAGES) text(terms[lang], `terms.${lang}`, true, 1_000_000);
+    for (const lang of LANGUAGES) text(terms[lang], `terms.${lang}`, lang === BASE_LANGUAGE, 1_000_000);
   }
 
   if (problems.length > 0) throw new BundleError(problems);
-  return input as unknown as ContentBundle;
+  const bundle = structuredClone(input) as unknown as ContentBundle;
+  const gaps = translationGaps(bundle);
+  options.warnings?.push(...gaps);
+  return bundle;
+}
+
+function blank(value: unknown): boolean {
+  return typeof value !== 'string' || value.trim() === '';
+}
+
+/**
+ * Names every record that is not translated in full, and takes out each translation
+ * that lacks a required text, so that record is answered in English in that language
+ * rather than half in one language and half in another.
+ */
+function translationGaps(bundle: ContentBundle): string[] {
+  const warnings: string[] = [];
+  // `fields` empty: the record's texts are plain strings (category names, terms).
+  const check = (label: string, record: Partial<Record<Language, unknown>>, required: string[], optional: string[]) => {
+    const value = (texts: unknown, field: string): unknown =>
+      field === '' ? texts : typeof texts === 'object' && texts !== null ? (texts as Record<string, unknown>)[field] : undefined;
+    const missing: string[] = [];
+    const notes: string[] = [];
+    for (const lang of TRANSLATIONS) {
+      const texts = record[lang];
+      if (texts === undefined) {
+        missing.push(lang);
+        continue;
+      }
+      const lacking = required.filter((field) => blank(value(texts, field)));
+      if (lacking.length > 0) {
+        delete record[lang];
+        notes.push(`${lang} left out, English is answered (no ${lacking.map((f) => f || 'text').join(', ')})`);
+        continue;
+      }
+      const fewer = optional.filter((field) => !blank(value(record[BASE_LANGUAGE], field)) && blank(value(texts, field)));
+      if (fewer.length > 0) notes.push(`${lang} without ${fewer.join(', ')}`);
+    }
+    if (missing.length > 0) notes.unshift(`not in ${missing.join(', ')}`);
+    if (notes.length > 0) warnings.push(`${label}: ${notes.join('; ')}`);
+  };
+  const short = (text: string) => (text.length > 50 ? `${text.slice(0, 49)}…` : text);
+
+  for (const [name, list] of [['newsTypes', bundle.newsTypes] as const, ['articleTypes', bundle.articleTypes] as const]) {
+    for (const category of list) check(`${name} tid ${category.tid} "${category.name.en}"`, category.name, [''], []);
+  }
+  for (const record of bundle.news) check(`news "${record.key}"`, record, ['title', 'body'], ['subtitle', 'summary']);
+  for (const record of bundle.articles) check(`articles "${record.key}"`, record, ['title', 'body'], ['subtitle', 'summary', 'files']);
+  bundle.faqs.forEach((record, index) => check(`faqs[${index}] "${short(record.en.question)}"`, record, ['question', 'answer'], []));
+  bundle.contacts.forEach((record, index) =>
+    check(`contacts[${index}] "${short(record.en.title)}"`, record, ['title'], ['phone', 'email', 'address']),
+  );
+  check('terms', bundle.terms, [''], []);
+  return warnings;
+}
+
+const MAX_WARNINGS_SHOWN = 200;
+
+/** The import's report of records not translated in full. */
+export function incompleteReport(warnings: string[]): string {
+  const shown = warnings.slice(0, MAX_WARNINGS_SHOWN).map((w) => `  - ${w}`);
+  if (warnings.length > shown.length) shown.push(`  ... and ${warnings.length - shown.length} more`);
+  return `${warnings.length} records are not translated in full; where a language is missing, its readers get the English texts:\n${shown.join('\n')}\n`;
 }

@@ -4,7 +4,7 @@
 // Both use the database of the server's settings (DATABASE_URL or SQLITE_FILE).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { BundleError, type ContentBundle, validateBundle } from './bundle.js';
+import { BundleError, type ContentBundle, incompleteReport, validateBundle } from './bundle.js';
 import { loadConfig } from './config.js';
 import { openRepository } from './db/open.js';
 
@@ -13,7 +13,8 @@ function userPath(file: string): string {
   return path.resolve(process.env['INIT_CWD'] ?? process.cwd(), file);
 }
 
-export function readBundleFile(file: string, mediaDir: string): ContentBundle {
+/** `warnings` receives the records that are not translated in full. */
+export function readBundleFile(file: string, mediaDir: string, warnings?: string[]): ContentBundle {
   let bytes: Buffer;
   try {
     bytes = readFileSync(file);
@@ -37,7 +38,7 @@ export function readBundleFile(file: string, mediaDir: string): ContentBundle {
   } catch (error) {
     throw new BundleError([`(file): not valid JSON: ${(error as Error).message}`]);
   }
-  return validateBundle(data, { mediaDir });
+  return validateBundle(data, { mediaDir, warnings });
 }
 
 /** A file without any record would leave the app with nothing to show. */
@@ -75,7 +76,8 @@ async function main(argv: string[]): Promise<number> {
       return 2;
     }
     // Checked in full before the database is touched: a bad file changes nothing.
-    const bundle = readBundleFile(userPath(file), config.mediaDir);
+    const warnings: string[] = [];
+    const bundle = readBundleFile(userPath(file), config.mediaDir, warnings);
     if (holdsNoRecords(bundle) && !allowEmpty) {
       process.stderr.write(
         'The content was refused; nothing was changed.\n' +
@@ -91,6 +93,7 @@ async function main(argv: string[]): Promise<number> {
       await repository.close();
     }
     process.stdout.write(`Imported ${summary(bundle)} into ${target}.\n`);
+    if (warnings.length > 0) process.stderr.write(incompleteReport(warnings));
     return 0;
   }
   if (command === 'export') {

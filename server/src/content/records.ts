@@ -1,6 +1,6 @@
 import type { DocumentLink } from './bundle.js';
 import type { ItemRow } from './db/repository.js';
-import { displayDate } from './text.js';
+import { type Language, displayDate } from './text.js';
 
 /** File links as the app reads them: documents of a list carry absolute addresses. */
 export interface FileLink {
@@ -17,6 +17,8 @@ export interface NewsPiece {
   body: string;
   newsType: number;
   date: string;
+  /** The language the texts are in: the asked one, or English when the record has no version in it. */
+  language: Language;
 }
 
 export interface Article {
@@ -28,6 +30,8 @@ export interface Article {
   files?: string | FileLink[];
   articleType: number;
   date: string;
+  /** The language the texts are in: the asked one, or English when the record has no version in it. */
+  language: Language;
 }
 
 export interface NewsHit {
@@ -38,6 +42,8 @@ export interface NewsHit {
   newsSubtitle?: string;
   newsImage?: string;
   newsType: number;
+  /** The language the texts are in: the asked one, or English when the record has no version in it. */
+  language: Language;
 }
 
 export interface ArticleHit {
@@ -49,6 +55,8 @@ export interface ArticleHit {
   articleImage?: string;
   articleType: number;
   files?: string | FileLink[];
+  /** The language the texts are in: the asked one, or English when the record has no version in it. */
+  language: Language;
 }
 
 function present(value: string): string | undefined {
@@ -78,6 +86,7 @@ export function newsPiece(row: ItemRow): NewsPiece {
     body: row.body,
     newsType: row.type_tid,
     date: displayDate(row.published, row.lang),
+    language: row.lang,
   };
 }
 
@@ -91,6 +100,7 @@ export function article(row: ItemRow, publicBaseUrl: string): Article {
     files: articleFiles(row, publicBaseUrl),
     articleType: row.type_tid,
     date: displayDate(row.published, row.lang),
+    language: row.lang,
   };
 }
 
@@ -103,7 +113,8 @@ export function searchHit(row: ItemRow, publicBaseUrl: string): NewsHit | Articl
       articleImage: present(row.image),
       articleType: row.type_tid,
       files: articleFiles(row, publicBaseUrl),
+      language: row.lang,
     };
   }
-  return { ...common, newsSubtitle: present(row.subtitle), newsImage: present(row.image), newsType: row.type_tid };
+  return { ...common, newsSubtitle: present(row.subtitle), newsImage: present(row.image), newsType: row.type_tid, language: row.lang };
 }

@@ -1,5 +1,9 @@
-export const LANGUAGES = ['en', 'el'] as const;
+export const LANGUAGES = ['en', 'el', 'ar', 'fa', 'fr', 'uk'] as const;
 export type Language = (typeof LANGUAGES)[number];
+/** Every record has English texts; the other languages may be missing, and English is served instead. */
+export const BASE_LANGUAGE = 'en';
+export type Translation = Exclude<Language, typeof BASE_LANGUAGE>;
+export const TRANSLATIONS = LANGUAGES.filter((lang): lang is Translation => lang !== BASE_LANGUAGE);
 
 export function isLanguage(value: string): value is Language {
   return (LANGUAGES as readonly string[]).includes(value);
@@ -51,15 +55,40 @@ export function htmlToText(html: string): string {
   return decodeEntities(out.join(''));
 }
 
+/** Letters that Arabic and Persian writers use for one another, folded to one form. */
+const ARABIC_FOLDS: Record<string, string> = {
+  '\u0671': '\u0627', // alef wasla (أ إ آ become ا when their marks go)
+  '\u0649': '\u064a', // alef maksura
+  '\u06cc': '\u064a', // Persian yeh
+  '\u06a9': '\u0643', // keheh
+  '\u0629': '\u0647', // teh marbuta
+  '\u06c1': '\u0647', // heh goal
+  '\u06d5': '\u0647', // ae: what heh with yeh above (ۀ) leaves once its mark is gone
+};
+
+/**
+ * Version of the folding below; the stored index is rebuilt when a database was
+ * indexed with an older one. Raise it whenever searchWords changes.
+ */
+export const SEARCH_FOLDING = 2;
+
 /**
  * Search words of a text: lower case, accents removed, Greek final sigma folded,
- * split on everything that is not a letter or digit. Index and query both go
- * through this, so "ασυλο", "ΑΣΥΛΟ" and "Άσυλο" are the same word on either back end.
+ * Arabic-script spelling variants folded (alef forms, ya/yeh, kaf/keheh, teh marbuta/heh,
+ * harakat, tatweel, the zero-width non-joiner), Arabic-Indic digits as 0-9, split on
+ * everything that is not a letter or digit. Index and query both go through this, so
+ * "ασυλο", "ΑΣΥΛΟ" and "Άσυλο", or "مي‌خواهم" and "میخواهم", are the same word on either back end.
+ * Cyrillic letters keep their marks: й and ї are letters of their own, not accented и and і.
  */
 export function searchWords(text: string): string[] {
   const folded = text
     .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
+    .replace(/(?<![\u0400-\u04ff])\p{M}+/gu, '')
+    .normalize('NFC')
+    .replace(/[\u0640\u200c\u200d]/g, '')
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0671\u0649\u06cc\u06a9\u0629\u06c1\u06d5]/g, (letter) => ARABIC_FOLDS[letter] ?? letter)
     .toLowerCase()
     .replace(/ς/g, 'σ');
   return folded.split(/[^\p{L}\p{N}]+/u).filter((word) => word.length > 0);
@@ -72,7 +101,7 @@ export function searchText(parts: (string | undefined)[]): string {
 
 const MONTHS: Record<Language, string[]> = {
   en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
-  // Greek dates take the month in the genitive.
+  // Greek and Ukrainian dates take the month in the genitive.
   el: [
     'Ιανουαρίου',
     'Φεβρουαρίου',
@@ -87,7 +116,21 @@ const MONTHS: Record<Language, string[]> = {
     'Νοεμβρίου',
     'Δεκεμβρίου',
   ],
+  ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
+  // Gregorian months, as Persian writes them: the ministry's dates are Gregorian.
+  fa: ['ژانویه', 'فوریه', 'مارس', 'آوریل', 'مه', 'ژوئن', 'ژوئیه', 'اوت', 'سپتامبر', 'اکتبر', 'نوامبر', 'دسامبر'],
+  fr: ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'],
+  uk: ['січня', 'лютого', 'березня', 'квітня', 'травня', 'червня', 'липня', 'серпня', 'вересня', 'жовтня', 'листопада', 'грудня'],
 };
+
+/** The digits a language writes dates with: Arabic-Indic in Arabic, Persian in Persian. */
+const DIGIT_ZERO: Partial<Record<Language, number>> = { ar: 0x0660, fa: 0x06f0 };
+
+function digits(value: number, lang: Language): string {
+  const zero = DIGIT_ZERO[lang];
+  const text = String(value);
+  return zero === undefined ? text : text.replace(/\d/g, (digit) => String.fromCharCode(zero + Number(digit)));
+}
 
 /** A calendar date YYYY-MM-DD that exists. */
 export function isIsoDate(value: string): boolean {
@@ -98,8 +141,9 @@ export function isIsoDate(value: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
-/** "2026-12-23" as the app shows it: "23 December 2026" / "23 Δεκεμβρίου 2026". */
+/** "2026-12-23" as the app shows it: "23 December 2026", "23 Δεκεμβρίου 2026", "٢٣ ديسمبر ٢٠٢٦", "1er mars 2026". */
 export function displayDate(iso: string, lang: Language): string {
   const [year, month, day] = iso.split('-').map(Number);
-  return `${day} ${MONTHS[lang][month - 1]} ${year}`;
+  const dayText = lang === 'fr' && day === 1 ? '1er' : digits(day, lang);
+  return `${dayText} ${MONTHS[lang][month - 1]} ${digits(year, lang)}`;
 }

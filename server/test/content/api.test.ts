@@ -1,9 +1,9 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ContentBundle } from '../../src/content/bundle.js';
+import type { ContentBundle, Translated } from '../../src/content/bundle.js';
 import type { ContentRepository } from '../../src/content/db/repository.js';
-import { displayDate } from '../../src/content/text.js';
+import { LANGUAGES, type Language, displayDate } from '../../src/content/text.js';
 import { PUBLIC_BASE, backends, seedCopy, serverWith } from './helpers.js';
 
 const { list, stop, skipped } = await backends();
@@ -64,13 +64,14 @@ describe.each(list)('content API on $name', (backend) => {
       const [first] = await json('/api/news?_format=json&page=0&lang=el');
       const newest = [...seed.news].sort((a, b) => b.date.localeCompare(a.date))[0];
       expect(first).toEqual({
-        title: newest.el.title,
-        subtitle: newest.el.subtitle,
+        title: newest.el?.title,
+        subtitle: newest.el?.subtitle,
         image: newest.image,
-        summary: newest.el.summary,
-        body: newest.el.body,
+        summary: newest.el?.summary,
+        body: newest.el?.body,
         newsType: newest.newsType,
         date: displayDate(newest.date, 'el'),
+        language: 'el',
       });
       expect(first['date']).toMatch(/^\d{1,2} [Α-Ωα-ωάέήίόύώΐΰϊϋ]+ \d{4}$/);
     });
@@ -122,9 +123,11 @@ describe.each(list)('content API on $name', (backend) => {
     it.each([
       ['news', 'newsTypes'],
       ['articles', 'articleTypes'],
-    ] as const)('lists the %s categories as {name, tid} in each language', async (kind, field) => {
+    ] as const)('lists the %s categories as {name, tid, language} in each language', async (kind, field) => {
       for (const lang of ['en', 'el'] as const) {
-        expect(await json(`/api/${kind}/types?_format=json&lang=${lang}`)).toEqual(seed[field].map((c) => ({ name: c.name[lang], tid: c.tid })));
+        expect(await json(`/api/${kind}/types?_format=json&lang=${lang}`)).toEqual(
+          seed[field].map((c) => ({ name: c.name[lang], tid: c.tid, language: lang })),
+        );
       }
     });
 
@@ -133,7 +136,7 @@ describe.each(list)('content API on $name', (backend) => {
       ['contacts', 'contacts'],
     ] as const)('pages through the %s', async (path, field) => {
       const pages = await allPages(`/api/${path}?_format=json&lang=el`);
-      const expected = seed[field].map((record) => record.el);
+      const expected = seed[field].map((record) => ({ ...record.el, language: 'el' }));
       expect(pages.map((p) => p.length)).toEqual([10, expected.length - 10, 0]);
       expect(pages.flat()).toEqual(expected);
     });
@@ -146,8 +149,71 @@ describe.each(list)('content API on $name', (backend) => {
 
     it('answers the terms of use as one HTML body per language', async () => {
       for (const lang of ['en', 'el'] as const) {
-        expect(await json(`/api/terms?_format=json&lang=${lang}`)).toEqual([{ body: seed.terms[lang] }]);
+        expect(await json(`/api/terms?_format=json&lang=${lang}`)).toEqual([{ body: seed.terms[lang], language: lang }]);
       }
+    });
+  });
+
+  describe('languages', () => {
+    /** A record's texts in a language, or its English ones when it has none there. */
+    const served = <T>(record: Translated<T>, lang: Language): [T, Language] => {
+      const texts = record[lang];
+      return texts === undefined ? [record.en, 'en'] : [texts, lang];
+    };
+    const newestFirst = <T extends { date: string }>(records: T[]) =>
+      [...records].sort((a, b) => b.date.localeCompare(a.date) || records.indexOf(a) - records.indexOf(b));
+
+    it.each(LANGUAGES)('answers every record in "%s", or in English marked "en" where it has no version in it', async (lang) => {
+      const news = (await allPages(`/api/news?_format=json&lang=${lang}`)).flat();
+      expect(news.map((n) => [n['title'], n['language'], n['date']])).toEqual(
+        newestFirst(seed.news).map((record) => {
+          const [texts, language] = served(record, lang);
+          return [texts.title, language, displayDate(record.date, language)];
+        }),
+      );
+      const articles = (await allPages(`/api/articles?_format=json&lang=${lang}`)).flat();
+      expect(articles.map((a) => [a['title'], a['body'], a['language']])).toEqual(
+        newestFirst(seed.articles).map((record) => {
+          const [texts, language] = served(record, lang);
+          return [texts.title, texts.body, language];
+        }),
+      );
+      for (const field of ['faqs', 'contacts'] as const) {
+        const expected = (seed[field] as Translated<object>[]).map((record) => {
+          const [texts, language] = served(record, lang);
+          return { ...texts, language };
+        });
+        expect((await allPages(`/api/${field}?_format=json&lang=${lang}`)).flat()).toEqual(expected);
+      }
+      for (const [kind, field] of [['news', 'newsTypes'], ['articles', 'articleTypes']] as const) {
+        expect(await json(`/api/${kind}/types?_format=json&lang=${lang}`)).toEqual(
+          seed[field].map((c) => {
+            const [name, language] = served(c.name, lang);
+            return { name, tid: c.tid, language };
+          }),
+        );
+      }
+      const [terms, termsLanguage] = served(seed.terms, lang);
+      expect(await json(`/api/terms?_format=json&lang=${lang}`)).toEqual([{ body: terms, language: termsLanguage }]);
+    });
+
+    it.each(['ar', 'fa', 'fr', 'uk'] as const)('has demo news and articles both translated into "%s" and left in English', async (lang) => {
+      for (const kind of ['news', 'articles']) {
+        const languages = new Set((await allPages(`/api/${kind}?_format=json&lang=${lang}`)).flat().map((r) => r['language']));
+        expect([...languages].sort()).toEqual([lang, 'en'].sort());
+      }
+    });
+
+    it('searches what it answers: the English texts of untranslated records, not of translated ones', async () => {
+      const translated = seed.news.find((r) => r.fr !== undefined);
+      const untranslated = seed.news.find((r) => r.fr === undefined);
+      if (!translated || !untranslated) throw new Error('the demo content needs news both with and without French');
+      const term = (title: string) => encodeURIComponent(title);
+      const hits = async (title: string) =>
+        (await json<{ results: Json[] }>(`/api/search?_format=json&page=0&lang=fr&search=${term(title)}`)).results.map((r) => [r['title'], r['language']]);
+      expect(await hits(untranslated.en.title)).toContainEqual([untranslated.en.title, 'en']);
+      expect((await hits(translated.en.title)).map(([title]) => title)).not.toContain(translated.en.title);
+      expect(await hits(translated.fr?.title ?? '')).toContainEqual([translated.fr?.title, 'fr']);
     });
   });
 
@@ -239,7 +305,8 @@ describe.each(list)('content API on $name', (backend) => {
       ['/api/news?_format=json&page=&lang=en', 'page'],
       ['/api/news?_format=json&page=100000000&lang=en', 'page'],
       ['/api/news?_format=json&page=0&page=1&lang=en', 'page'],
-      ['/api/news?_format=json&page=0&lang=fr', 'lang'],
+      ['/api/news?_format=json&page=0&lang=es', 'lang'],
+      ['/api/news?_format=json&page=0&lang=fa-IR', 'lang'],
       ['/api/news?_format=json&page=0&lang=EN', 'lang'],
       ['/api/news?_format=json&page=0', 'lang'],
       ['/api/news?_format=json&page=0&news_type=abc&lang=en', 'news_type'],

@@ -36,8 +36,11 @@ describe('content file checks', () => {
   });
 
   it.each<[string, Change, string]>([
-    ['an empty title', (b) => (b.news[3].el.title = ' '), 'news[3] "greek-courses-january".el.title: must not be empty'],
-    ['a missing language', (b) => delete (b.articles[0] as Partial<ContentBundle['articles'][number]>).el, 'articles[0] "how-to-apply-for-asylum".el: the texts in this language are missing'],
+    ['an empty English title', (b) => (b.news[3].en.title = ' '), 'news[3] "greek-courses-january".en.title: must not be empty'],
+    ['no English texts', (b) => delete (b.articles[0] as Partial<ContentBundle['articles'][number]>).en, 'articles[0] "how-to-apply-for-asylum".en: the texts in this language are missing'],
+    ['translated texts that are not texts', (b) => Object.assign(b.news[2], { fr: 'Titre' }), 'news[2] "annual-figures-2026".fr: must be an object of texts'],
+    ['a translated title of the wrong type', (b) => Object.assign(b.news[2].el!, { title: 5 }), 'news[2] "annual-figures-2026".el.title: must be text, got number'],
+    ['an unknown language', (b) => Object.assign(b.faqs[0], { de: { question: 'Wie?', answer: 'So.' } }), 'faqs[0].de: unknown field'],
     ['a misspelt field', (b) => Object.assign(b.news[0].en, { tittle: 'x' }), 'news[0] "online-appointments-all-offices".en.tittle: unknown field'],
     ['a duplicate key', (b) => (b.news[1].key = b.news[0].key), 'news[1] "online-appointments-all-offices".key: duplicate key'],
     ['a day that does not exist', (b) => (b.news[0].date = '2026-02-30'), 'news[0] "online-appointments-all-offices".date: must be a date YYYY-MM-DD'],
@@ -50,7 +53,7 @@ describe('content file checks', () => {
     ['files of the wrong shape', (b) => Object.assign(b.articles[1].en, { files: 7 }), 'articles[1] "your-asylum-interview".en.files: must be a text of paths'],
     ['a document link without title', (b) => Object.assign(b.articles[1].en, { files: [{ url: '/files/docs/asylum-guide.pdf' }] }), 'en.files[0].title: required text is missing'],
     ['a bad e-mail', (b) => (b.contacts[0].en.email = 'asylum at veltrane'), 'contacts[0].en.email: not an e-mail address'],
-    ['control characters', (b) => (b.faqs[0].el.answer = 'ok\u0000'), 'faqs[0].el.answer: contains control characters'],
+    ['control characters', (b) => (b.faqs[0].el!.answer = 'ok\u0000'), 'faqs[0].el.answer: contains control characters'],
     ['a lone high surrogate', (b) => (b.news[2].en.title = 'Figures \ud83d 2026'), 'news[2] "annual-figures-2026".en.title: contains a lone surrogate'],
     ['a lone low surrogate', (b) => (b.newsTypes[0].name.el = '\udcc4'), 'newsTypes[0].name.el: contains a lone surrogate'],
     ['a surrogate pair in the wrong order', (b) => (b.terms.en = '<p>\udcc4\ud83d</p>'), 'terms.en: contains a lone surrogate'],
@@ -86,6 +89,47 @@ async function cli(args: string[], env: NodeJS.ProcessEnv) {
   }
 }
 
+describe('incomplete translations', () => {
+  it('are named, record by record with the languages and fields missing, and the file is still accepted', () => {
+    const bundle = seedCopy();
+    const [first, second] = bundle.news;
+    first.fr = { title: 'Titre', body: '<p>Texte</p>' };
+    first.uk = { title: 'Заголовок', subtitle: 'Підзаголовок', summary: 'Коротко', body: '' };
+    delete first.ar;
+    delete first.fa;
+    second.ar = { title: 'عنوان', subtitle: 'عنوان فرعي', summary: 'ملخص', body: '<p>نص</p>' };
+    second.fa = { title: 'عنوان', subtitle: 'زیرعنوان', summary: 'خلاصه', body: '<p>متن</p>' };
+    second.fr = { title: 'Titre', subtitle: 'Sous-titre', summary: 'Résumé', body: '<p>Texte</p>' };
+    second.uk = { title: 'Заголовок', subtitle: 'Підзаголовок', summary: 'Коротко', body: '<p>Текст</p>' };
+    delete bundle.newsTypes[0].name.uk;
+    bundle.faqs[2].ar = { question: 'سؤال؟', answer: ' ' };
+    const warnings: string[] = [];
+    const checked = validateBundle(JSON.parse(JSON.stringify(bundle)), { mediaDir: MEDIA, warnings });
+
+    expect(warnings).toEqual(
+      expect.arrayContaining([
+        `news "${first.key}": not in ar, fa; fr without subtitle, summary; uk left out, English is answered (no body)`,
+        `newsTypes tid 1 "${bundle.newsTypes[0].name.en}": not in uk`,
+        expect.stringMatching(/^faqs\[2\] ".+": ar left out, English is answered \(no answer\)$/),
+      ]),
+    );
+    expect(warnings.some((w) => w.startsWith(`news "${second.key}"`))).toBe(false);
+    // A translation without its required texts is not stored half-done.
+    expect(checked.news[0].uk).toBeUndefined();
+    expect(checked.news[0].fr).toEqual(first.fr);
+    expect(checked.faqs[2].ar).toBeUndefined();
+  });
+
+  it('give no warning for content translated in full', () => {
+    const bundle = seedCopy();
+    const full = { ...bundle, news: bundle.news.filter((r) => r.ar && r.fa && r.fr && r.uk && r.el), articles: [] };
+    const warnings: string[] = [];
+    validateBundle(JSON.parse(JSON.stringify(full)), { warnings });
+    expect(full.news.length).toBeGreaterThanOrEqual(10);
+    expect(warnings).toEqual([]);
+  });
+});
+
 describe('import and export commands', () => {
   it('replace the content from a good file, refuse a bad one changing nothing, and export what was imported', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'content-import-'));
@@ -98,15 +142,20 @@ describe('import and export commands', () => {
     const imported = await cli(['import', 'good.json'], env);
     expect(imported.stdout).toContain('Imported 3 news pieces, 25 articles');
     expect(imported.code).toBe(0);
+    // The demo content leaves articles untranslated on purpose; the import names them.
+    const untranslated = good.articles.filter((r) => !r.ar);
+    expect(untranslated.length).toBeGreaterThan(0);
+    expect(imported.stderr).toContain('records are not translated in full');
+    expect(imported.stderr).toContain(`articles "${untranslated[0].key}": not in ar`);
 
     const bad = structuredClone(good) as ContentBundle;
     bad.news[0].en.title = 'Should not land';
-    bad.articles[4].el.body = '';
+    bad.articles[4].en.body = '';
     writeFileSync(path.join(dir, 'bad.json'), JSON.stringify(bad));
     const refused = await cli(['import', 'bad.json'], env);
     expect(refused.code).toBe(1);
     expect(refused.stderr).toContain('nothing was changed');
-    expect(refused.stderr).toContain('articles[4] "enrolling-children-in-school".el.body: must not be empty');
+    expect(refused.stderr).toContain('articles[4] "enrolling-children-in-school".en.body: must not be empty');
 
     writeFileSync(path.join(dir, 'broken.json'), '{"news": [');
     const broken = await cli(['import', 'broken.json'], env);

@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildContentServer } from '../../src/content/app.js';
 import type { ContentRepository } from '../../src/content/db/repository.js';
 import { openSqlite } from '../../src/content/db/sqlite.js';
+import { LANGUAGES } from '../../src/content/text.js';
 import { seedCopy, serverWith, testConfig } from './helpers.js';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,8 +26,9 @@ function referencedFiles(): string[] {
   };
   for (const record of [...seed.news, ...seed.articles]) {
     if (record.image) found.add(record.image);
-    for (const lang of ['en', 'el'] as const) {
+    for (const lang of LANGUAGES) {
       const texts = record[lang];
+      if (!texts) continue;
       scan(texts.body);
       const files = 'files' in texts ? texts.files : undefined;
       if (typeof files === 'string' && files !== '') files.split(', ').forEach((file) => found.add(file));

@@ -1,6 +1,6 @@
 import pg from 'pg';
 import type { ContentBundle } from '../bundle.js';
-import type { Language } from '../text.js';
+import { SEARCH_FOLDING, type Language } from '../text.js';
 import { migrationsFor } from './migrations.js';
 import type { RepositoryOptions } from './open.js';
 import type {
@@ -13,11 +13,36 @@ import type {
   ItemRow,
   PageWindow,
   SearchQuery,
+  TermsRow,
 } from './repository.js';
-import { type AllRows, bundleRows, rowsBundle } from './rows.js';
+import { type AllRows, bundleRows, itemSearchText, rowsBundle } from './rows.js';
 
 const ITEM_COLUMNS =
-  'id, kind, item_key, lang, type_tid, featured, published, image, title, subtitle, summary, body, files_text, files_list';
+  'i.id, i.kind, i.item_key, i.lang, i.type_tid, i.featured, i.published, i.image, i.title, i.subtitle, i.summary, i.body, i.files_text, i.files_list';
+
+/** The row of `alias` in the language of parameter $n, or its English row when the record has none in it. */
+function inLanguage(n: number, table: string, alias: string, sameRecord: string): string {
+  return `(${alias}.lang = $${n} OR (${alias}.lang = 'en' AND NOT EXISTS (SELECT 1 FROM ${table} t WHERE ${sameRecord} AND t.lang = $${n})))`;
+}
+const itemInLanguage = (n: number) => inLanguage(n, 'items', 'i', 't.kind = i.kind AND t.item_key = i.item_key');
+
+/** Indexes again every row indexed with an older folding of search words; runs under the migration lock. */
+async function refold(client: pg.PoolClient): Promise<void> {
+  const [row] = (await client.query<{ value: number }>("SELECT value FROM meta WHERE name = 'search_folding'")).rows;
+  if (row.value >= SEARCH_FOLDING) return;
+  await client.query('BEGIN');
+  try {
+    const items = await client.query<Pick<ItemRow, 'id' | 'title' | 'subtitle' | 'summary' | 'body'>>('SELECT id, title, subtitle, summary, body FROM items');
+    for (const item of items.rows) await client.query('UPDATE items SET search_text = $1 WHERE id = $2', [itemSearchText(item), item.id]);
+    await client.query("UPDATE meta SET value = $1 WHERE name = 'search_folding'", [SEARCH_FOLDING]);
+    // Running servers drop their cached search answers.
+    await client.query("UPDATE meta SET value = value + 1 WHERE name = 'content_version'");
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK');
+    throw error;
+  }
+}
 
 /** Any number: serialises migrations of several instances starting at once. */
 const MIGRATION_LOCK = 82000;
@@ -87,6 +112,7 @@ export async function openPostgres(connectionString: string, options: Repository
         throw error;
       }
     }
+    await refold(client);
   } finally {
     await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
     client.release();
@@ -97,16 +123,18 @@ export async function openPostgres(connectionString: string, options: Repository
   return {
     backend: 'postgres',
     async listItems(query: ItemQuery) {
-      const conditions = ['kind = $1', 'lang = $2'];
+      const conditions = ['i.kind = $1', itemInLanguage(2)];
       const params: unknown[] = [query.kind, query.lang];
       if (query.typeTid !== undefined) {
         params.push(query.typeTid);
-        conditions.push(`type_tid = $${params.length}`);
+        conditions.push(`i.type_tid = $${params.length}`);
       }
-      if (query.featuredOnly) conditions.push('featured = 1');
+      if (query.featuredOnly) conditions.push('i.featured = 1');
       params.push(query.limit, query.offset);
+      // Rows of one record have neighbouring ids in bundle order, so "id" orders a mix of languages as one.
       return rows<ItemRow>(
-        `SELECT ${ITEM_COLUMNS} FROM items WHERE ${conditions.join(' AND ')} ORDER BY published DESC, id LIMIT $${params.length - 1} OFFSET $${params.length}`,
+        `SELECT ${ITEM_COLUMNS} FROM items i WHERE ${conditions.join(' AND ')}
+         ORDER BY i.published DESC, i.id LIMIT $${params.length - 1} OFFSET $${params.length}`,
         params,
       );
     },
@@ -114,7 +142,7 @@ export async function openPostgres(connectionString: string, options: Repository
       if (query.words.length === 0) return { rows: [], count: 0 };
       const match = tsQuery(query.words);
       const [{ count }] = await rows<{ count: string }>(
-        "SELECT count(*) AS count FROM items WHERE search_vector @@ to_tsquery('simple', $1) AND lang = $2",
+        `SELECT count(*) AS count FROM items i WHERE i.search_vector @@ to_tsquery('simple', $1) AND ${itemInLanguage(2)}`,
         [match, query.lang],
       );
       const total = Number(count);
@@ -122,28 +150,36 @@ export async function openPostgres(connectionString: string, options: Repository
         total === 0
           ? []
           : await rows<ItemRow>(
-              `SELECT ${ITEM_COLUMNS} FROM items WHERE search_vector @@ to_tsquery('simple', $1) AND lang = $2
-               ORDER BY published DESC, id LIMIT $3 OFFSET $4`,
+              `SELECT ${ITEM_COLUMNS} FROM items i WHERE i.search_vector @@ to_tsquery('simple', $1) AND ${itemInLanguage(2)}
+               ORDER BY i.published DESC, i.id LIMIT $3 OFFSET $4`,
               [match, query.lang, query.limit, query.offset],
             );
       return { rows: found, count: total };
     },
     async listCategories(kind: CategoryKind, lang: Language) {
-      return rows<CategoryRow>('SELECT tid, name FROM categories WHERE kind = $1 AND lang = $2 ORDER BY position', [kind, lang]);
+      return rows<CategoryRow>(
+        `SELECT c.tid, c.name, c.lang FROM categories c WHERE c.kind = $1 AND ${inLanguage(2, 'categories', 'c', 't.kind = c.kind AND t.tid = c.tid')}
+         ORDER BY c.position`,
+        [kind, lang],
+      );
     },
     async listFaqs(lang: Language, window: PageWindow) {
-      return rows<FaqRow>('SELECT question, answer FROM faqs WHERE lang = $1 ORDER BY position LIMIT $2 OFFSET $3', [lang, window.limit, window.offset]);
+      return rows<FaqRow>(
+        `SELECT f.question, f.answer, f.lang FROM faqs f WHERE ${inLanguage(1, 'faqs', 'f', 't.position = f.position')}
+         ORDER BY f.position LIMIT $2 OFFSET $3`,
+        [lang, window.limit, window.offset],
+      );
     },
     async listContacts(lang: Language, window: PageWindow) {
-      return rows<ContactRow>('SELECT title, phone, email, address FROM contacts WHERE lang = $1 ORDER BY position LIMIT $2 OFFSET $3', [
-        lang,
-        window.limit,
-        window.offset,
-      ]);
+      return rows<ContactRow>(
+        `SELECT c.title, c.phone, c.email, c.address, c.lang FROM contacts c WHERE ${inLanguage(1, 'contacts', 'c', 't.position = c.position')}
+         ORDER BY c.position LIMIT $2 OFFSET $3`,
+        [lang, window.limit, window.offset],
+      );
     },
     async terms(lang: Language) {
-      const found = await rows<{ body: string }>('SELECT body FROM terms WHERE lang = $1', [lang]);
-      return found[0]?.body ?? null;
+      const found = await rows<TermsRow>("SELECT body, lang FROM terms WHERE lang IN ($1, 'en') ORDER BY lang = $1 DESC LIMIT 1", [lang]);
+      return found[0] ?? null;
     },
     async contentVersion() {
       const [row] = await rows<{ value: number }>("SELECT value FROM meta WHERE name = 'content_version'", []);
@@ -217,7 +253,7 @@ export async function openPostgres(connectionString: string, options: Repository
         await db.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
         all = {
           categories: (await db.query('SELECT kind, tid, lang, name, position FROM categories')).rows as AllRows['categories'],
-          items: (await db.query(`SELECT ${ITEM_COLUMNS} FROM items ORDER BY id`)).rows as ItemRow[],
+          items: (await db.query(`SELECT ${ITEM_COLUMNS} FROM items i ORDER BY i.id`)).rows as ItemRow[],
           faqs: (await db.query('SELECT lang, position, question, answer FROM faqs')).rows as AllRows['faqs'],
           contacts: (await db.query('SELECT lang, position, title, phone, email, address FROM contacts')).rows as AllRows['contacts'],
           terms: (await db.query('SELECT lang, body FROM terms')).rows as AllRows['terms'],

@@ -23,14 +23,21 @@ export interface ItemRow {
   files_list: string | null;
 }
 
+/*
+ * Every read asks for one language and gets, for each record, its row in that
+ * language, or its English row when it has none; `lang` says which.
+ */
+
 export interface CategoryRow {
   tid: number;
   name: string;
+  lang: Language;
 }
 
 export interface FaqRow {
   question: string;
   answer: string;
+  lang: Language;
 }
 
 export interface ContactRow {
@@ -38,6 +45,12 @@ export interface ContactRow {
   phone: string;
   email: string;
   address: string;
+  lang: Language;
+}
+
+export interface TermsRow {
+  body: string;
+  lang: Language;
 }
 
 export interface PageWindow {
@@ -66,7 +79,7 @@ export interface ContentRepository {
   listCategories(kind: CategoryKind, lang: Language): Promise<CategoryRow[]>;
   listFaqs(lang: Language, window: PageWindow): Promise<FaqRow[]>;
   listContacts(lang: Language, window: PageWindow): Promise<ContactRow[]>;
-  terms(lang: Language): Promise<string | null>;
+  terms(lang: Language): Promise<TermsRow | null>;
   /** Raised by every replacement; a running server reloads its answers when it changes. */
   contentVersion(): Promise<number>;
   isEmpty(): Promise<boolean>;

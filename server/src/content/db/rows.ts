@@ -1,4 +1,4 @@
-import type { ArticleRecord, ContentBundle, DocumentLink, NewsRecord } from '../bundle.js';
+import type { ArticleRecord, ContentBundle, DocumentLink, NewsRecord, Translated } from '../bundle.js';
 import { LANGUAGES, type Language, htmlToText, searchText } from '../text.js';
 import type { ContactRow, FaqRow, ItemRow } from './repository.js';
 
@@ -20,19 +20,34 @@ export interface StoredEntry<T> {
   entry: T;
 }
 
-/** A bundle flattened into the rows of the tables, ids in bundle order so both back ends order alike. */
+/** The languages a record has texts in, in the order of LANGUAGES. */
+function present<T>(record: Translated<T>): [Language, T][] {
+  return LANGUAGES.flatMap((lang): [Language, T][] => {
+    const texts = record[lang];
+    return texts === undefined ? [] : [[lang, texts]];
+  });
+}
+
+/** The one indexed text of a news piece or article in one language. */
+export function itemSearchText(texts: { title: string; subtitle?: string; summary?: string; body: string }): string {
+  return searchText([texts.title, texts.subtitle, texts.summary, htmlToText(texts.body)]);
+}
+
+/**
+ * A bundle flattened into the rows of the tables, one row per record and language it
+ * has; ids in bundle order so both back ends order alike.
+ */
 export function bundleRows(bundle: ContentBundle) {
   const categories: StoredCategory[] = [];
   for (const [kind, list] of [['news', bundle.newsTypes] as const, ['articles', bundle.articleTypes] as const]) {
     list.forEach((category, position) => {
-      for (const lang of LANGUAGES) categories.push({ kind, tid: category.tid, lang, name: category.name[lang], position });
+      for (const [lang, name] of present(category.name)) categories.push({ kind, tid: category.tid, lang, name, position });
     });
   }
 
   const items: StoredItem[] = [];
   const push = (kind: 'news' | 'article', record: NewsRecord | ArticleRecord, typeTid: number, featured: boolean) => {
-    for (const lang of LANGUAGES) {
-      const texts = record[lang];
+    for (const [lang, texts] of present<NewsRecord['en'] | ArticleRecord['en']>(record)) {
       const files = 'files' in texts ? texts.files : undefined;
       items.push({
         id: items.length + 1,
@@ -49,22 +64,22 @@ export function bundleRows(bundle: ContentBundle) {
         body: texts.body,
         files_text: typeof files === 'string' ? files : null,
         files_list: Array.isArray(files) ? JSON.stringify(files) : null,
-        search_text: searchText([texts.title, texts.subtitle, texts.summary, htmlToText(texts.body)]),
+        search_text: itemSearchText(texts),
       });
     }
   };
   for (const record of bundle.news) push('news', record, record.newsType, record.featured === true);
   for (const record of bundle.articles) push('article', record, record.articleType, false);
 
-  const entries = <T>(list: Record<Language, T>[]): StoredEntry<T>[] =>
-    list.flatMap((record, position) => LANGUAGES.map((lang) => ({ lang, position, entry: record[lang] })));
+  const entries = <T>(list: Translated<T>[]): StoredEntry<T>[] =>
+    list.flatMap((record, position) => present(record).map(([lang, entry]) => ({ lang, position, entry })));
 
   return {
     categories,
     items,
     faqs: entries(bundle.faqs),
     contacts: entries(bundle.contacts),
-    terms: LANGUAGES.map((lang) => ({ lang, body: bundle.terms[lang] })),
+    terms: present(bundle.terms).map(([lang, body]) => ({ lang, body })),
   };
 }
 
@@ -81,21 +96,21 @@ export interface PositionedRow {
 export interface AllRows {
   categories: StoredCategory[];
   items: ItemRow[];
-  faqs: (PositionedRow & FaqRow)[];
-  contacts: (PositionedRow & ContactRow)[];
+  faqs: (PositionedRow & Omit<FaqRow, 'lang'>)[];
+  contacts: (PositionedRow & Omit<ContactRow, 'lang'>)[];
   terms: { lang: Language; body: string }[];
 }
 
 /** The inverse of bundleRows, for exports. */
 export function rowsBundle(rows: AllRows): ContentBundle {
   const category = (kind: 'news' | 'articles') => {
-    const byTid = new Map<number, { tid: number; name: Record<Language, string>; position: number }>();
+    const byTid = new Map<number, { tid: number; name: Partial<Record<Language, string>>; position: number }>();
     for (const row of rows.categories.filter((c) => c.kind === kind)) {
-      const entry = byTid.get(row.tid) ?? { tid: row.tid, name: { en: '', el: '' }, position: row.position };
+      const entry = byTid.get(row.tid) ?? { tid: row.tid, name: {}, position: row.position };
       entry.name[row.lang] = row.name;
       byTid.set(row.tid, entry);
     }
-    return [...byTid.values()].sort((a, b) => a.position - b.position).map(({ tid, name }) => ({ tid, name }));
+    return [...byTid.values()].sort((a, b) => a.position - b.position).map(({ tid, name }) => ({ tid, name: name as Translated<string> }));
   };
 
   const grouped = new Map<string, ItemRow[]>();
@@ -115,7 +130,7 @@ export function rowsBundle(rows: AllRows): ContentBundle {
         // An empty files text is kept: it is one of the two ways an article says it has no documents.
         return [row.lang, row.kind === 'article' && files !== undefined ? { ...optional(base), files } : optional(base)];
       }),
-    ) as Record<Language, NewsRecord['en']>;
+    ) as Translated<NewsRecord['en']>;
     if (first.kind === 'news') {
       news.push(
         optional({ key: first.item_key, date: first.published, newsType: first.type_tid, featured: first.featured === 1 || undefined, image: first.image, ...texts }),
@@ -139,7 +154,7 @@ export function rowsBundle(rows: AllRows): ContentBundle {
     return [...byPosition.entries()].sort((a, b) => a[0] - b[0]).map(([, record]) => record);
   };
 
-  const terms = { en: '', el: '' } as Record<Language, string>;
+  const terms: Partial<Record<Language, string>> = {};
   for (const row of rows.terms) terms[row.lang] = row.body;
 
   return {
@@ -149,6 +164,6 @@ export function rowsBundle(rows: AllRows): ContentBundle {
     articles,
     faqs: entries(rows.faqs, ['question', 'answer'], ['question', 'answer']) as ContentBundle['faqs'],
     contacts: entries(rows.contacts, ['title', 'phone', 'email', 'address'], ['title']) as ContentBundle['contacts'],
-    terms,
+    terms: terms as Translated<string>,
   };
 }

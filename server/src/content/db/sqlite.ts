@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { ContentBundle } from '../bundle.js';
-import type { Language } from '../text.js';
+import { SEARCH_FOLDING, type Language } from '../text.js';
 import { migrationsFor } from './migrations.js';
 import type {
   CategoryKind,
@@ -14,15 +14,39 @@ import type {
   ItemRow,
   PageWindow,
   SearchQuery,
+  TermsRow,
 } from './repository.js';
-import { type AllRows, bundleRows, rowsBundle } from './rows.js';
+import { type AllRows, bundleRows, itemSearchText, rowsBundle } from './rows.js';
 
 const ITEM_COLUMNS =
-  'items.id, kind, item_key, lang, type_tid, featured, published, image, title, subtitle, summary, body, files_text, files_list';
+  'i.id, i.kind, i.item_key, i.lang, i.type_tid, i.featured, i.published, i.image, i.title, i.subtitle, i.summary, i.body, i.files_text, i.files_list';
+
+/** The row of `alias` in the asked language, or its English row when the record has none in it. */
+function inLanguage(table: string, alias: string, sameRecord: string): string {
+  return `(${alias}.lang = @lang OR (${alias}.lang = 'en' AND NOT EXISTS (SELECT 1 FROM ${table} t WHERE ${sameRecord} AND t.lang = @lang)))`;
+}
+const ITEM_IN_LANGUAGE = inLanguage('items', 'i', 't.kind = i.kind AND t.item_key = i.item_key');
 
 /** Words as an FTS5 query: each a quoted prefix, all required. Words hold only letters and digits. */
 function ftsQuery(words: string[]): string {
   return words.map((word) => `"${word}"*`).join(' AND ');
+}
+
+/** Indexes again every row indexed with an older folding of search words. */
+function refold(db: Database.Database): void {
+  const folding = db.prepare("SELECT value FROM meta WHERE name = 'search_folding'").pluck();
+  if ((folding.get() as number) >= SEARCH_FOLDING) return;
+  db.transaction(() => {
+    // Another process may have done it while this one waited for the lock.
+    if ((folding.get() as number) >= SEARCH_FOLDING) return;
+    const update = db.prepare('UPDATE items SET search_text = ? WHERE id = ?');
+    const rows = db.prepare('SELECT id, title, subtitle, summary, body FROM items').all() as Pick<ItemRow, 'id' | 'title' | 'subtitle' | 'summary' | 'body'>[];
+    for (const row of rows) update.run(itemSearchText(row), row.id);
+    db.exec("INSERT INTO items_fts (items_fts) VALUES ('rebuild')");
+    db.prepare("UPDATE meta SET value = ? WHERE name = 'search_folding'").run(SEARCH_FOLDING);
+    // Running servers drop their cached search answers.
+    db.exec("UPDATE meta SET value = value + 1 WHERE name = 'content_version'");
+  }).immediate();
 }
 
 export function openSqlite(file: string): ContentRepository {
@@ -44,29 +68,38 @@ export function openSqlite(file: string): ContentRepository {
     }).immediate();
   }
 
-  const listAll = db.prepare(
-    `SELECT ${ITEM_COLUMNS} FROM items WHERE kind = @kind AND lang = @lang ORDER BY published DESC, id LIMIT @limit OFFSET @offset`,
-  );
-  const listByType = db.prepare(
-    `SELECT ${ITEM_COLUMNS} FROM items WHERE kind = @kind AND lang = @lang AND type_tid = @tid ORDER BY published DESC, id LIMIT @limit OFFSET @offset`,
-  );
-  const listFeatured = db.prepare(
-    `SELECT ${ITEM_COLUMNS} FROM items WHERE kind = @kind AND lang = @lang AND featured = 1 ORDER BY published DESC, id LIMIT @limit OFFSET @offset`,
-  );
-  const listFeaturedByType = db.prepare(
-    `SELECT ${ITEM_COLUMNS} FROM items WHERE kind = @kind AND lang = @lang AND featured = 1 AND type_tid = @tid ORDER BY published DESC, id LIMIT @limit OFFSET @offset`,
-  );
+  // Rows of one record have neighbouring ids in bundle order, so "id" orders a mix of languages as one.
+  const listItems = (condition: string) =>
+    db.prepare(
+      `SELECT ${ITEM_COLUMNS} FROM items i WHERE i.kind = @kind AND ${ITEM_IN_LANGUAGE}${condition}
+       ORDER BY i.published DESC, i.id LIMIT @limit OFFSET @offset`,
+    );
+  refold(db);
+
+  const listAll = listItems('');
+  const listByType = listItems(' AND i.type_tid = @tid');
+  const listFeatured = listItems(' AND i.featured = 1');
+  const listFeaturedByType = listItems(' AND i.featured = 1 AND i.type_tid = @tid');
   const searchRows = db.prepare(
-    `SELECT ${ITEM_COLUMNS} FROM items_fts JOIN items ON items.id = items_fts.rowid
-     WHERE items_fts MATCH @match AND items.lang = @lang ORDER BY published DESC, items.id LIMIT @limit OFFSET @offset`,
+    `SELECT ${ITEM_COLUMNS} FROM items_fts JOIN items i ON i.id = items_fts.rowid
+     WHERE items_fts MATCH @match AND ${ITEM_IN_LANGUAGE} ORDER BY i.published DESC, i.id LIMIT @limit OFFSET @offset`,
   );
   const searchCount = db.prepare(
-    'SELECT count(*) FROM items_fts JOIN items ON items.id = items_fts.rowid WHERE items_fts MATCH @match AND items.lang = @lang',
+    `SELECT count(*) FROM items_fts JOIN items i ON i.id = items_fts.rowid WHERE items_fts MATCH @match AND ${ITEM_IN_LANGUAGE}`,
   ).pluck();
-  const categories = db.prepare('SELECT tid, name FROM categories WHERE kind = ? AND lang = ? ORDER BY position');
-  const faqs = db.prepare('SELECT question, answer FROM faqs WHERE lang = ? ORDER BY position LIMIT ? OFFSET ?');
-  const contacts = db.prepare('SELECT title, phone, email, address FROM contacts WHERE lang = ? ORDER BY position LIMIT ? OFFSET ?');
-  const terms = db.prepare('SELECT body FROM terms WHERE lang = ?').pluck();
+  const categories = db.prepare(
+    `SELECT c.tid, c.name, c.lang FROM categories c WHERE c.kind = @kind AND ${inLanguage('categories', 'c', 't.kind = c.kind AND t.tid = c.tid')}
+     ORDER BY c.position`,
+  );
+  const faqs = db.prepare(
+    `SELECT f.question, f.answer, f.lang FROM faqs f WHERE ${inLanguage('faqs', 'f', 't.position = f.position')}
+     ORDER BY f.position LIMIT @limit OFFSET @offset`,
+  );
+  const contacts = db.prepare(
+    `SELECT c.title, c.phone, c.email, c.address, c.lang FROM contacts c WHERE ${inLanguage('contacts', 'c', 't.position = c.position')}
+     ORDER BY c.position LIMIT @limit OFFSET @offset`,
+  );
+  const terms = db.prepare(`SELECT body, lang FROM terms WHERE lang IN (@lang, 'en') ORDER BY lang = @lang DESC LIMIT 1`);
   const version = db.prepare("SELECT value FROM meta WHERE name = 'content_version'").pluck();
   const itemCount = db.prepare('SELECT count(*) FROM items').pluck();
 
@@ -113,16 +146,16 @@ export function openSqlite(file: string): ContentRepository {
       return { rows, count };
     },
     async listCategories(kind: CategoryKind, lang: Language) {
-      return categories.all(kind, lang) as CategoryRow[];
+      return categories.all({ kind, lang }) as CategoryRow[];
     },
     async listFaqs(lang: Language, window: PageWindow) {
-      return faqs.all(lang, window.limit, window.offset) as FaqRow[];
+      return faqs.all({ lang, ...window }) as FaqRow[];
     },
     async listContacts(lang: Language, window: PageWindow) {
-      return contacts.all(lang, window.limit, window.offset) as ContactRow[];
+      return contacts.all({ lang, ...window }) as ContactRow[];
     },
     async terms(lang: Language) {
-      return (terms.get(lang) as string | undefined) ?? null;
+      return (terms.get({ lang }) as TermsRow | undefined) ?? null;
     },
     async contentVersion() {
       return version.get() as number;
@@ -137,7 +170,7 @@ export function openSqlite(file: string): ContentRepository {
       const read = db.transaction(
         (): AllRows => ({
           categories: db.prepare('SELECT kind, tid, lang, name, position FROM categories').all() as AllRows['categories'],
-          items: db.prepare(`SELECT ${ITEM_COLUMNS} FROM items ORDER BY id`).all() as ItemRow[],
+          items: db.prepare(`SELECT ${ITEM_COLUMNS} FROM items i ORDER BY i.id`).all() as ItemRow[],
           faqs: db.prepare('SELECT lang, position, question, answer FROM faqs').all() as AllRows['faqs'],
           contacts: db.prepare('SELECT lang, position, title, phone, email, address FROM contacts').all() as AllRows['contacts'],
           terms: db.prepare('SELECT lang, body FROM terms').all() as AllRows['terms'],
