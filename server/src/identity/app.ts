@@ -93,7 +93,7 @@ export async function buildIdentityServer(settings: IdentitySettings): Promise<I
         return sendPage(
           reply,
           200,
-          loginPage({ lang, action, toggleHref: `${action}?lang=${lang === 'en' ? 'el' : 'en'}` }),
+          loginPage({ lang, action, languageHref: (other) => `${action}?lang=${other}` }),
         );
       },
     );
@@ -119,7 +119,7 @@ export async function buildIdentityServer(settings: IdentitySettings): Promise<I
           loginPage({
             lang,
             action,
-            toggleHref: `${action}?lang=${lang === 'en' ? 'el' : 'en'}`,
+            languageHref: (other) => `${action}?lang=${other}`,
             username: String(form.username ?? ''),
             failed: true,
           }),

@@ -1,10 +1,14 @@
 import { createHash } from 'node:crypto';
 
-export type PageLanguage = 'en' | 'el';
-export const PAGE_LANGUAGES: readonly PageLanguage[] = ['en', 'el'];
+export type PageLanguage = 'en' | 'el' | 'ar' | 'fa' | 'fr' | 'uk';
+/** In the order the language links are offered. */
+export const PAGE_LANGUAGES: readonly PageLanguage[] = ['en', 'el', 'ar', 'fa', 'fr', 'uk'];
+const RIGHT_TO_LEFT: readonly PageLanguage[] = ['ar', 'fa'];
 
 interface PageTexts {
   languageName: string;
+  /** Name of the list of language links. */
+  languages: string;
   title: string;
   heading: string;
   username: string;
@@ -21,6 +25,7 @@ interface PageTexts {
 export const TEXTS: Record<PageLanguage, PageTexts> = {
   en: {
     languageName: 'English',
+    languages: 'Language',
     title: 'Log in - Veltrane',
     heading: 'Log in to Veltrane',
     username: 'Username',
@@ -35,6 +40,7 @@ export const TEXTS: Record<PageLanguage, PageTexts> = {
   },
   el: {
     languageName: 'Ελληνικά',
+    languages: 'Γλώσσα',
     title: 'Σύνδεση - Veltrane',
     heading: 'Σύνδεση στο Veltrane',
     username: 'Όνομα χρήστη',
@@ -47,7 +53,71 @@ export const TEXTS: Record<PageLanguage, PageTexts> = {
     logoutButton: 'Αποσύνδεση',
     loggedOut: 'Αποσυνδεθήκατε.',
   },
+  ar: {
+    languageName: 'العربية',
+    languages: 'اللغة',
+    title: 'تسجيل الدخول - Veltrane',
+    heading: 'تسجيل الدخول إلى Veltrane',
+    username: 'اسم المستخدم',
+    password: 'كلمة المرور',
+    submit: 'تسجيل الدخول',
+    invalidCredentials: 'اسم المستخدم أو كلمة المرور غير صحيحة.',
+    expired: 'انتهت صلاحية عملية تسجيل الدخول هذه. يُرجى العودة إلى التطبيق والبدء من جديد.',
+    errorHeading: 'حدث خطأ',
+    logoutQuestion: 'هل تريد تسجيل الخروج من Veltrane؟',
+    logoutButton: 'تسجيل الخروج',
+    loggedOut: 'تم تسجيل خروجك.',
+  },
+  fa: {
+    languageName: 'فارسی',
+    languages: 'زبان',
+    title: 'ورود - Veltrane',
+    heading: 'ورود به Veltrane',
+    username: 'نام کاربری',
+    password: 'رمز عبور',
+    submit: 'ورود',
+    invalidCredentials: 'نام کاربری یا رمز عبور نادرست است.',
+    expired: 'مهلت این ورود به پایان رسیده است. لطفاً به برنامه برگردید و دوباره شروع کنید.',
+    errorHeading: 'مشکلی پیش آمد',
+    logoutQuestion: 'آیا می‌خواهید از Veltrane خارج شوید؟',
+    logoutButton: 'خروج',
+    loggedOut: 'از حساب خود خارج شدید.',
+  },
+  fr: {
+    languageName: 'Français',
+    languages: 'Langue',
+    title: 'Connexion - Veltrane',
+    heading: 'Connexion à Veltrane',
+    username: 'Nom d’utilisateur',
+    password: 'Mot de passe',
+    submit: 'Se connecter',
+    invalidCredentials: 'Nom d’utilisateur ou mot de passe incorrect.',
+    expired: 'Cette connexion a expiré. Revenez à l’application et recommencez.',
+    errorHeading: 'Une erreur s’est produite',
+    logoutQuestion: 'Voulez-vous vous déconnecter de Veltrane\u00a0?',
+    logoutButton: 'Se déconnecter',
+    loggedOut: 'Vous êtes déconnecté de Veltrane.',
+  },
+  uk: {
+    languageName: 'Українська',
+    languages: 'Мова',
+    title: 'Вхід - Veltrane',
+    heading: 'Вхід до Veltrane',
+    username: 'Ім’я користувача',
+    password: 'Пароль',
+    submit: 'Увійти',
+    invalidCredentials: 'Неправильне ім’я користувача або пароль.',
+    expired: 'Час для входу минув. Поверніться до застосунку й почніть знову.',
+    errorHeading: 'Сталася помилка',
+    logoutQuestion: 'Бажаєте вийти з Veltrane?',
+    logoutButton: 'Вийти',
+    loggedOut: 'Ви вийшли з Veltrane.',
+  },
 };
+
+export function pageDirection(lang: PageLanguage): 'rtl' | 'ltr' {
+  return RIGHT_TO_LEFT.includes(lang) ? 'rtl' : 'ltr';
+}
 
 function isPageLanguage(value: string): value is PageLanguage {
   return (PAGE_LANGUAGES as readonly string[]).includes(value);
@@ -70,7 +140,7 @@ function firstSupported(list: string | undefined, separator: RegExp, weighted: b
   return entries.map((e) => e.primary).find(isPageLanguage);
 }
 
-/** The page language: the toggle, then the app's ui_locales, then the browser's languages, then English. */
+/** The page language: the page's language link, then the app's ui_locales, then the browser's languages, then English. */
 export function chooseLanguage(toggle: string | undefined, uiLocales: string | undefined, acceptLanguage: string | undefined): PageLanguage {
   if (toggle && isPageLanguage(toggle)) {
     return toggle;
@@ -93,7 +163,7 @@ input:focus,button:focus,a:focus{outline:3px solid #f0a500;outline-offset:2px}
 input[aria-invalid=true]{border-color:#b00020}
 button{margin-top:1.5rem;width:100%;font-size:1.05rem;font-weight:600;padding:.8rem;border:0;border-radius:.4rem;background:#0b3d6e;color:#fff;cursor:pointer}
 .error{color:#b00020;font-weight:600;margin:0 0 .5rem}
-nav{text-align:right}
+nav{display:flex;flex-wrap:wrap;justify-content:flex-end;gap:0 .5rem}
 nav a{display:inline-block;min-width:44px;min-height:44px;padding:.7rem .5rem;color:#0b3d6e;font-weight:600}
 `;
 
@@ -105,13 +175,19 @@ export const PAGE_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-function layout(lang: PageLanguage, title: string, body: string, toggleHref?: string): string {
-  const other: PageLanguage = lang === 'en' ? 'el' : 'en';
-  const nav = toggleHref
-    ? `<nav><a href="${escapeHtml(toggleHref)}" lang="${other}" hreflang="${other}">${escapeHtml(TEXTS[other].languageName)}</a></nav>`
-    : '';
+/** Links to the page in each other language, each named in itself. */
+function languageLinks(lang: PageLanguage, href: (other: PageLanguage) => string): string {
+  const links = PAGE_LANGUAGES.filter((other) => other !== lang).map(
+    (other) =>
+      `<a href="${escapeHtml(href(other))}" lang="${other}" dir="${pageDirection(other)}" hreflang="${other}">${escapeHtml(TEXTS[other].languageName)}</a>`,
+  );
+  return `<nav aria-label="${escapeHtml(TEXTS[lang].languages)}">${links.join('')}</nav>`;
+}
+
+function layout(lang: PageLanguage, title: string, body: string, languageHref?: (other: PageLanguage) => string): string {
+  const nav = languageHref ? languageLinks(lang, languageHref) : '';
   return `<!doctype html>
-<html lang="${lang}">
+<html lang="${lang}" dir="${pageDirection(lang)}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -132,8 +208,8 @@ ${body}
 export interface LoginPageOptions {
   lang: PageLanguage;
   action: string;
-  /** Address of this page in the other language. */
-  toggleHref: string;
+  /** Address of this page in another language. */
+  languageHref: (other: PageLanguage) => string;
   username?: string;
   failed?: boolean;
 }
@@ -152,7 +228,7 @@ ${error}
 <input id="password" name="password" type="password" autocomplete="current-password" required${invalid}>
 <button type="submit">${escapeHtml(t.submit)}</button>
 </form>`;
-  return layout(options.lang, t.title, body, options.toggleHref);
+  return layout(options.lang, t.title, body, options.languageHref);
 }
 
 export function messagePage(lang: PageLanguage, heading: string, message: string): string {

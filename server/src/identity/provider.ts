@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import Provider, { errors, interactionPolicy, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 
 import type { Jwks } from './keys.js';
-import { PAGE_CSP, TEXTS, chooseLanguage, escapeHtml, logoutPage, messagePage } from './pages.js';
+import { PAGE_CSP, TEXTS, chooseLanguage, escapeHtml, logoutPage, messagePage, pageDirection, type PageLanguage } from './pages.js';
 import type { IdentitySettings } from './settings.js';
 import type { UserDirectory } from './users.js';
 
@@ -34,7 +34,7 @@ export interface ProviderParts {
   cookieKeys: string[];
 }
 
-function pageLanguage(ctx: KoaContextWithOIDC): 'en' | 'el' {
+function pageLanguage(ctx: KoaContextWithOIDC): PageLanguage {
   const params = ctx.oidc?.params as { ui_locales?: unknown } | undefined;
   const uiLocales = typeof params?.ui_locales === 'string' ? params.ui_locales : undefined;
   return chooseLanguage(undefined, uiLocales, ctx.get('Accept-Language'));
@@ -143,7 +143,7 @@ export function createProvider({ settings, users, jwks, cookieKeys }: ProviderPa
           if (namesThisLogin(ctx)) {
             htmlPage(
               ctx,
-              `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><title>${escapeHtml(TEXTS[lang].logoutButton)}</title></head>` +
+              `<!doctype html><html lang="${lang}" dir="${pageDirection(lang)}"><head><meta charset="utf-8"><title>${escapeHtml(TEXTS[lang].logoutButton)}</title></head>` +
                 `<body>${form.replace('</form>', '<input type="hidden" name="logout" value="yes"></form>')}` +
                 `<noscript><button type="submit" form="op.logoutForm">${escapeHtml(TEXTS[lang].logoutButton)}</button></noscript>` +
                 `<script>${AUTO_SUBMIT}</script></body></html>`,

@@ -156,12 +156,17 @@ describe('users', () => {
 describe('login page language', () => {
   it.each([
     ['the toggle wins', 'en', 'el', 'el', 'en'],
-    ['an unknown toggle is ignored', 'fr', 'el', undefined, 'el'],
-    ['the first supported ui locale', undefined, 'fr-FR el-GR en', undefined, 'el'],
+    ['an unknown toggle is ignored', 'de', 'el', undefined, 'el'],
+    ['the first supported ui locale', undefined, 'de-DE el-GR en', undefined, 'el'],
+    ['a regional Persian ui locale', undefined, 'fa-AF en', undefined, 'fa'],
+    ['a regional Arabic ui locale', undefined, 'ar-SY', undefined, 'ar'],
+    ['French from the browser', undefined, undefined, 'fr-CD,fr;q=0.9,en;q=0.5', 'fr'],
+    ['Ukrainian from the browser', undefined, undefined, 'ru;q=0.9, uk-UA;q=0.8', 'uk'],
+    ['the toggle to Arabic', 'ar', 'en', 'en', 'ar'],
     ['ui locales before the browser', undefined, 'en', 'el', 'en'],
     ['the browser by weight, not order', undefined, undefined, 'en;q=0.5, el-GR;q=0.9', 'el'],
     ['a refused browser language', undefined, undefined, 'el;q=0, en;q=0.1', 'en'],
-    ['nothing supported', undefined, 'fr', 'de, fr', 'en'],
+    ['nothing supported', undefined, 'de', 'de, es', 'en'],
   ] as const)('%s', (_name, toggle, uiLocales, acceptLanguage, expected) => {
     expect(chooseLanguage(toggle, uiLocales, acceptLanguage)).toBe(expected);
   });

@@ -3,6 +3,7 @@ import type { JsonWebKey } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { IdentityServer } from '../../src/identity/app.js';
+import { TEXTS, escapeHtml } from '../../src/identity/pages.js';
 import { accessTokenChecker } from '../../src/identity/userinfo.js';
 import {
   APP_REDIRECT,
@@ -367,25 +368,40 @@ describe('logout', () => {
 
 describe('login page', () => {
   it.each([
-    ['ui_locales from the app', { uiLocales: 'el' }, {}, 'el'],
-    ['the browser language', {}, { 'accept-language': 'el-GR,el;q=0.9' }, 'el'],
-    ['English by default', {}, {}, 'en'],
-  ] as const)('speaks the language of %s', async (_name, options, headers, lang) => {
+    ['ui_locales from the app', { uiLocales: 'el' }, {}, 'el', 'ltr'],
+    ['the browser language', {}, { 'accept-language': 'el-GR,el;q=0.9' }, 'el', 'ltr'],
+    ['English by default', {}, {}, 'en', 'ltr'],
+    ['Arabic ui_locales', { uiLocales: 'ar-SY en' }, {}, 'ar', 'rtl'],
+    ['a Persian browser', {}, { 'accept-language': 'fa-AF,fa;q=0.9' }, 'fa', 'rtl'],
+    ['French ui_locales', { uiLocales: 'fr' }, { 'accept-language': 'el' }, 'fr', 'ltr'],
+    ['Ukrainian ui_locales', { uiLocales: 'uk' }, {}, 'uk', 'ltr'],
+  ] as const)('speaks the language of %s', async (_name, options, headers, lang, dir) => {
     const browser = new Browser(server.app);
     const first = await browser.request('GET', authorizeUrl('s', 'n', options), undefined, headers);
     const page = await browser.request('GET', String(first.headers['location']), undefined, headers);
-    expect(page.body).toContain(`<html lang="${lang}">`);
-    expect(page.body).toContain(lang === 'el' ? 'Όνομα χρήστη' : 'Username');
+    expect(page.body).toContain(`<html lang="${lang}" dir="${dir}">`);
+    expect(page.body).toContain(`<label for="username">${escapeHtml(TEXTS[lang].username)}</label>`);
   });
 
-  it('switches language with the toggle and keeps it after a failed attempt', async () => {
+  it('links to the page in every other language, each named in itself, and keeps the one chosen after a failed attempt', async () => {
     const browser = new Browser(server.app);
     const { last } = await browser.follow(authorizeUrl('s', 'n'));
-    const toggle = /<nav><a href="([^"]+)"/.exec(last.body)?.[1] ?? '';
-    const greek = await browser.request('GET', toggle);
-    expect(greek.body).toContain('<html lang="el">');
-    const refused = await browser.request('POST', formAction(greek.body), { username: 'amina', password: 'x', lang: 'el' });
-    expect(refused.body).toContain('Λάθος όνομα χρήστη ή κωδικός πρόσβασης.');
+    const links = [...last.body.matchAll(/<a href="([^"]+)" lang="([a-z]+)" dir="(rtl|ltr)" hreflang="\2">([^<]+)<\/a>/g)];
+    expect(links.map((link) => [link[2], link[3], link[4]])).toEqual([
+      ['el', 'ltr', 'Ελληνικά'],
+      ['ar', 'rtl', 'العربية'],
+      ['fa', 'rtl', 'فارسی'],
+      ['fr', 'ltr', 'Français'],
+      ['uk', 'ltr', 'Українська'],
+    ]);
+    const greek = await browser.request('GET', links[0][1].replace(/&#38;/g, '&'));
+    expect(greek.body).toContain('<html lang="el" dir="ltr">');
+    expect(greek.body).toContain('<nav aria-label="Γλώσσα">');
+    const persian = await browser.request('GET', links[2][1].replace(/&#38;/g, '&'));
+    expect(persian.body).toContain('<html lang="fa" dir="rtl">');
+    const refused = await browser.request('POST', formAction(persian.body), { username: 'amina', password: 'x', lang: 'fa' });
+    expect(refused.body).toContain('<html lang="fa" dir="rtl">');
+    expect(refused.body).toContain(escapeHtml(TEXTS.fa.invalidCredentials));
   });
 
   it('labels every field, loads nothing from elsewhere and escapes what it echoes', async () => {
