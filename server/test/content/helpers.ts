@@ -122,14 +122,20 @@ export async function postgresForTests(): Promise<{ cluster: PostgresCluster | n
 }
 
 /** The back ends every behaviour is tested on; PostgreSQL only where a cluster starts. */
-export async function backends(): Promise<{ list: Backend[]; stop: () => void; skipped: string }> {
+export async function backends(): Promise<{
+  list: Backend[];
+  stop: () => void;
+  skipped: string;
+  /** A new empty PostgreSQL database's address, for tests that reopen one; undefined without PostgreSQL. */
+  newPostgresDatabase?: () => Promise<string>;
+}> {
   const list: Backend[] = [{ name: 'sqlite', open: async () => openSqlite(':memory:') }];
   const { cluster, reason } = await postgresForTests();
   if (cluster) {
     const { openPostgres } = await import('../../src/content/db/postgres.js');
     list.push({ name: 'postgres', open: async () => openPostgres(await cluster.createDatabase()) });
   }
-  return { list, stop: () => cluster?.stop(), skipped: reason };
+  return { list, stop: () => cluster?.stop(), skipped: reason, newPostgresDatabase: cluster ? () => cluster.createDatabase() : undefined };
 }
 
 export async function serverWith(repository: ContentRepository, bundle: ContentBundle | null, config = testConfig()): Promise<FastifyInstance> {

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ContentBundle, type NewsRecord, validateBundle } from '../../src/content/bundle.js';
@@ -10,7 +11,7 @@ import { openSqlite } from '../../src/content/db/sqlite.js';
 import { searchWords } from '../../src/content/text.js';
 import { backends, serverWith } from './helpers.js';
 
-const { list, stop } = await backends();
+const { list, stop, newPostgresDatabase } = await backends();
 afterAll(stop);
 
 /** One spelling variant: the same word as writers spell it two ways, in Arabic or Persian. */
@@ -92,21 +93,56 @@ describe.each(list)('Arabic and Persian search on $name', (backend) => {
   });
 });
 
-describe('a database indexed with an older folding', () => {
+/** A database that outlives its repository, so a test can reopen it as a restarted server would. */
+interface Store {
+  name: string;
+  open(): Promise<ContentRepository>;
+  /** Runs SQL straight on the database, as another tool would. */
+  raw(sql: string): Promise<void>;
+}
+
+async function stores(): Promise<Store[]> {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'content-fold-')), 'content.db');
+  const found: Store[] = [
+    {
+      name: 'sqlite',
+      open: async () => openSqlite(file),
+      raw: async (sql) => {
+        const db = new Database(file);
+        db.exec(sql);
+        db.close();
+      },
+    },
+  ];
+  if (newPostgresDatabase) {
+    const url = await newPostgresDatabase();
+    const { openPostgres } = await import('../../src/content/db/postgres.js');
+    found.push({
+      name: 'postgres',
+      open: () => openPostgres(url),
+      raw: async (sql) => {
+        const client = new pg.Client({ connectionString: url });
+        await client.connect();
+        await client.query(sql);
+        await client.end();
+      },
+    });
+  }
+  return found;
+}
+
+describe.each(await stores())('a database on $name indexed with an older folding', (store) => {
   it('is indexed again when the server opens it', async () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'content-fold-')), 'content.db');
-    const first = openSqlite(file);
+    const first = await store.open();
     await first.replaceAll(fixture());
     const version = await first.contentVersion();
     await first.close();
 
     // What a server before the Arabic-script folding left behind.
-    const raw = new Database(file);
-    raw.exec("UPDATE items SET search_text = 'old'; UPDATE meta SET value = 1 WHERE name = 'search_folding'");
-    raw.exec("INSERT INTO items_fts (items_fts) VALUES ('rebuild')");
-    raw.close();
+    await store.raw("UPDATE items SET search_text = 'old'; UPDATE meta SET value = 1 WHERE name = 'search_folding'");
+    if (store.name === 'sqlite') await store.raw("INSERT INTO items_fts (items_fts) VALUES ('rebuild')");
 
-    const reopened = openSqlite(file);
+    const reopened = await store.open();
     try {
       const { count } = await reopened.search({ lang: 'fa', words: searchWords('كارت'), limit: 10, offset: 0 });
       expect(count).toBe(2);
