@@ -12,6 +12,10 @@ describe('search words', () => {
     ['asylum:* & !office | "x"', ['asylum', 'office', 'x']],
     ['  \t\n ', []],
     ['e-mail: asylum@veltrane.gov', ['e', 'mail', 'asylum', 'veltrane', 'gov']],
+    // й and ї are letters of their own in Ukrainian, not accented и and і.
+    ['Їжак, ЙОГО мій', ['їжак', 'його', 'мій']],
+    ['Réfugié·e', ['refugie', 'e']],
+    ['أُسرة، إقامة؛ مستشفى؟', ['اسره', 'اقامه', 'مستشفي']],
   ])('%j gives %j', (text, words) => {
     expect(searchWords(text)).toEqual(words);
   });
@@ -54,6 +58,11 @@ describe('dates', () => {
     ['2026-12-23', 'el', '23 Δεκεμβρίου 2026'],
     ['2026-05-01', 'el', '1 Μαΐου 2026'],
     ['2027-01-09', 'en', '9 January 2027'],
+    ['2026-12-23', 'ar', '٢٣ ديسمبر ٢٠٢٦'],
+    ['2026-06-05', 'fa', '۵ ژوئن ۲۰۲۶'],
+    ['2026-03-01', 'fr', '1er mars 2026'],
+    ['2026-03-02', 'fr', '2 mars 2026'],
+    ['2026-12-23', 'uk', '23 грудня 2026'],
   ] as const)('%s in %s is shown as "%s"', (iso, lang, shown) => {
     expect(displayDate(iso, lang)).toBe(shown);
   });
