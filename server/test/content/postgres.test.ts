@@ -45,7 +45,7 @@ describe.runIf(cluster)('PostgreSQL connections', () => {
     );
     expect(stuck[0].count).toBe('0');
     await expect(repository.ping()).resolves.toBeUndefined();
-    expect(await repository.terms('en')).toContain('<');
+    expect((await repository.terms('en'))?.body).toContain('<');
     await repository.close();
   });
 
@@ -66,13 +66,13 @@ describe.runIf(cluster)('PostgreSQL connections', () => {
     const seed = seedCopy();
     const bundle: ContentBundle = {
       ...seed,
-      // 4,200 item rows: more than one statement's parameters hold.
+      // Over 6,000 item rows (each piece in English, Greek and, for a quarter of them, four more): more than one statement's parameters hold.
       news: Array.from({ length: 2100 }, (_, index) => ({ ...structuredClone(seed.news[index % seed.news.length]), key: `piece-${index}` })),
     };
     // 10 MB of bodies: more text than one statement is given.
     for (const piece of bundle.news.slice(0, 10)) {
       piece.en.body = `<p>${'word '.repeat(100_000)}</p>`;
-      piece.el.body = `<p>${'λέξη '.repeat(100_000)}</p>`;
+      piece.el!.body = `<p>${'λέξη '.repeat(100_000)}</p>`;
     }
     const query = vi.spyOn(pg.Client.prototype, 'query');
     try {
