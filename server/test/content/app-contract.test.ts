@@ -48,7 +48,7 @@ describe('the app reads what the content server sends', () => {
     ['search', { endpoint: SEARCH_URL }, 'cards'],
   ];
 
-  it.each(lists.flatMap(([name, request, shape]) => ['en', 'el'].map((language) => [name, language, request, shape] as const)))(
+  it.each(lists.flatMap(([name, request, shape]) => ['en', 'el', 'ar'].map((language) => [name, language, request, shape] as const)))(
     '%s in %s: every page maps to records that keep every field sent',
     async (_name, language, request, shape) => {
       let shown = 0;
