@@ -60,7 +60,11 @@ export async function watchForScripts(page: Page): Promise<void> {
       });
     }
     document.addEventListener('securitypolicyviolation', (event) => {
-      if (/^script-src/.test(event.effectiveDirective)) {
+      // Chromium 156.0.8078.159 reports every handler attribute when it is parsed, also
+      // into a detached document (the sanitiser's own parse), where nothing can run. So
+      // handler attributes are judged by what stays in the page (activeContentIn), and
+      // this watch keeps to script elements and addresses.
+      if (/^script-src/.test(event.effectiveDirective) && event.effectiveDirective !== 'script-src-attr') {
         w.__ran.push(`blocked ${event.effectiveDirective} ${event.blockedURI}`);
       }
     });
