@@ -1,17 +1,23 @@
 // The app's figures on a cheap phone, beside a blank app of the same framework
-// versions built and measured in the same run:
+// versions built and measured in the same run, runs interleaved:
 //   - gzip sizes of the initial JavaScript, the largest lazy chunk and the styles;
-//   - Lighthouse (mobile: simulated slow 4G and 4x slower CPU), median of five
-//     runs, on /home, /latest-news and an article page;
+//   - the script bytes and files a real Chromium load of /home fetches until
+//     the first screen is shown, and how deep their chain of discovery is;
+//   - Lighthouse (mobile: slow 4G and 4x slower CPU), median of five runs, on
+//     /home, /latest-news and an article page, both simulated (Lighthouse's
+//     default) and with the throttling really applied ("devtools");
 //   - bytes over the wire for a cold start to the first list and for a warm
 //     second start (HTTP cache only, and with the service worker).
 // Both apps are optimized builds served as a production host serves them
-// (scripts/serve-www.mjs); the content server is the development one.
+// (scripts/serve-www.mjs) on free ports; the content server is the development
+// one, started here with those origins let in unless one already runs.
 //
 //   npm run bench [-- --runs 5] [--json out.json] [--skip-lighthouse]
+//                 [--before <app source folder>]   another version of app/, measured beside
 import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { launch } from 'chrome-launcher';
@@ -21,6 +27,7 @@ import puppeteer from 'puppeteer-core';
 
 import { BUDGETS, measure } from '../bundle-size.mjs';
 import { serveWww } from '../serve-www.mjs';
+import { firstScreenScripts, shownSelectors } from './first-screen.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -30,6 +37,7 @@ const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
 const RUNS = Number(option('--runs', '5'));
 const kb = (n) => (n / 1024).toFixed(1) + ' KB';
+const load = () => loadavg().map((n) => n.toFixed(2)).join(' ');
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -43,15 +51,38 @@ function build(cwd, out, configuration) {
   return join(out, 'browser');
 }
 
-async function contentServer() {
-  const up = () => fetch(CONTENT + '/healthz').then((r) => r.ok, () => false);
-  if (await up()) return () => undefined;
-  const child = spawn('npm', ['run', 'start:content'], {
-    cwd: join(ROOT, 'server'),
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, CONTENT_SEED_DEMO: '1' },
+/** A port nobody listens on now. */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
   });
+}
+
+/**
+ * The content server on its fixed port, letting in the origins the apps are
+ * served from. One that already runs is used when it lets them in.
+ */
+async function contentServer(origins) {
+  const up = () => fetch(CONTENT + '/healthz').then((r) => r.ok, () => false);
+  if (await up()) {
+    const answer = await fetch(CONTENT + '/api/news/types?_format=json&lang=en', { headers: { origin: origins[0] } });
+    if (answer.headers.get('access-control-allow-origin') !== origins[0]) {
+      throw new Error(`the running content server does not let ${origins[0]} in: stop it, or start it with CORS_ORIGINS=${origins.join(',')}`);
+    }
+    return () => undefined;
+  }
+  const env = {
+    ...process.env,
+    CONTENT_SEED_DEMO: '1',
+    CORS_ORIGINS: [process.env.CORS_ORIGINS, ...origins].filter(Boolean).join(','),
+    LOG_LEVEL: 'warn',
+  };
+  const child = spawn('npm', ['run', 'start:content'], { cwd: join(ROOT, 'server'), stdio: 'ignore', detached: true, env });
   for (let i = 0; i < 120 && !(await up()); i++) await new Promise((r) => setTimeout(r, 500));
   if (!(await up())) throw new Error('the content server did not start');
   return () => process.kill(-child.pid);
@@ -63,39 +94,56 @@ function preparation(state) {
     (state ? `history.replaceState(Object.assign({ navigationId: 1 }, ${JSON.stringify(state)}), '');` : '');
 }
 
-async function lighthouseRuns(port, url, state) {
+// Lighthouse's mobile profile (slow 4G, 4x slower CPU), either simulated from
+// an unthrottled load or applied to the load for real.
+const MODES = { simulated: { throttlingMethod: 'simulate' }, real: { throttlingMethod: 'devtools' } };
+
+async function lighthouseRun(port, { url, state }, mode) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
-  const results = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await browser.newPage();
-    // An opened article is a page whose history entry holds the record, as after a reload.
-    await page.evaluateOnNewDocument(preparation(state));
-    const { lhr } = await lighthouse(
-      url,
-      { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] },
-      undefined,
-      page,
-    );
-    await page.close();
-    const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
-    results.push({
-      performance: Math.round(lhr.categories.performance.score * 100),
-      accessibility: Math.round(lhr.categories.accessibility.score * 100),
-      bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
-      cls: audit('cumulative-layout-shift'),
-      tbt: audit('total-blocking-time'),
-      lcp: audit('largest-contentful-paint'),
-      fcp: audit('first-contentful-paint'),
-      failing: Object.values(lhr.audits)
-        .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
-        .map((a) => a.id),
-      finalUrl: lhr.finalDisplayedUrl,
-    });
-  }
+  const page = await browser.newPage();
+  // An opened article is a page whose history entry holds the record, as after a reload.
+  await page.evaluateOnNewDocument(preparation(state));
+  const { lhr } = await lighthouse(
+    url,
+    { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'], ...MODES[mode] },
+    undefined,
+    page,
+  );
+  await page.close();
   await browser.disconnect();
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    performance: Math.round(lhr.categories.performance.score * 100),
+    accessibility: Math.round(lhr.categories.accessibility.score * 100),
+    bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
+    cls: audit('cumulative-layout-shift'),
+    tbt: audit('total-blocking-time'),
+    lcp: audit('largest-contentful-paint'),
+    fcp: audit('first-contentful-paint'),
+    chain: lhr.audits['network-dependency-tree-insight']?.details ? chainDepth(lhr) : null,
+    failing: Object.values(lhr.audits)
+      .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
+      .map((a) => a.id),
+    finalUrl: lhr.finalDisplayedUrl,
+  };
+}
+
+/** Depth of the longest critical request chain Lighthouse found, and its number of requests. */
+function chainDepth(lhr) {
+  const chains = lhr.audits['network-dependency-tree-insight'].details.items?.[0]?.value?.chains;
+  if (!chains) return null;
+  let requests = 0;
+  const walk = (nodes, depth) => {
+    const children = Object.values(nodes ?? {});
+    requests += children.length;
+    return Math.max(depth, ...children.map((child) => walk(child.children, depth + 1)));
+  };
+  return `${walk(chains, 0)} deep, ${requests} requests`;
+}
+
+function summary(results) {
   const pick = (key) => median(results.map((r) => r[key]));
   return {
-    url,
     performance: pick('performance'),
     accessibility: pick('accessibility'),
     bestPractices: pick('bestPractices'),
@@ -103,9 +151,10 @@ async function lighthouseRuns(port, url, state) {
     tbt: pick('tbt'),
     lcp: pick('lcp'),
     fcp: pick('fcp'),
+    chain: results[0].chain,
     failing: [...new Set(results.flatMap((r) => r.failing))],
     finalUrl: results[0].finalUrl,
-    runs: results.map((r) => r.performance),
+    lcpRuns: results.map((r) => Math.round(r.lcp)),
   };
 }
 
@@ -137,7 +186,7 @@ async function wireBytes(origin) {
     const page = await context.newPage();
     const cold = await measureStart(context, page);
     if (serviceWorkers === 'allow') {
-      // The worker registers once the app is stable, then keeps what the page loaded.
+      // The worker registers once the app is idle, then keeps what the page loaded.
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
       await page.waitForLoadState('networkidle');
     }
@@ -151,37 +200,92 @@ async function wireBytes(origin) {
   return out;
 }
 
+/** Script bytes of real /home loads of every app, interleaved, medians. */
+async function realLoads(apps) {
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-background-networking'] });
+  const runs = Object.fromEntries(apps.map((a) => [a.name, []]));
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      for (const a of apps) {
+        runs[a.name].push(
+          await firstScreenScripts(browser, a.origin + '/home', {
+            shown: a.blank ? shownSelectors.blank : shownSelectors.app,
+            init: a.blank ? null : preparation(null),
+            context: devices['Pixel 7'],
+          }),
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return Object.fromEntries(
+    Object.entries(runs).map(([name, r]) => [
+      name,
+      {
+        scriptBytes: median(r.map((x) => x.scriptBytes)),
+        scriptFiles: median(r.map((x) => x.scriptFiles)),
+        depth: Math.max(...r.map((x) => x.depth)),
+        shownAfterMs: median(r.map((x) => x.shownAfterMs)),
+        files: r[0].files,
+      },
+    ]),
+  );
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
-  const report = {};
-  const stopContent = await contentServer();
+  const report = { loadAverage: { start: load() } };
   const servers = [];
+  let stopContent = () => undefined;
   try {
-    console.log('building the app (e2e configuration) and the blank app...');
-    const appDir = build(join(ROOT, 'app'), join(work, 'app'), 'e2e');
-    const blankDir = build(join(ROOT, 'bench', 'blank-app'), join(work, 'blank'));
-    const app = measure(appDir);
-    const blank = measure(blankDir);
+    console.log(`building the app (e2e configuration) and the blank app...  load ${load()}`);
+    const before = option('--before', null);
+    const dirs = { app: build(join(ROOT, 'app'), join(work, 'app'), 'e2e') };
+    if (before) dirs.before = build(resolve(before), join(work, 'before'), 'e2e');
+    dirs.blank = build(join(ROOT, 'bench', 'blank-app'), join(work, 'blank'));
     const sizes = (m) => ({ initialJs: m.initialJs, initialFiles: m.initialFiles, largestLazy: m.lazy[0], styles: m.styles });
-    report.sizes = {
-      app: sizes(app),
-      blank: sizes(blank),
-      ratio: app.initialJs / blank.initialJs,
-      budgets: BUDGETS,
-    };
-    console.log(`initial JS  app ${kb(app.initialJs)} (${app.initialFiles} files)  blank ${kb(blank.initialJs)}  ratio ${report.sizes.ratio.toFixed(3)}`);
-    console.log(`largest lazy chunk  app ${kb(app.lazy[0].gzip)} (${app.lazy[0].entry})  blank ${kb(blank.lazy[0].gzip)}`);
-    console.log(`styles      app ${kb(app.styles)}  blank ${kb(blank.styles)}`);
+    report.sizes = Object.fromEntries(Object.entries(dirs).map(([name, dir]) => [name, sizes(measure(dir))]));
+    report.sizes.budgets = BUDGETS;
+    for (const [name, s] of Object.entries(report.sizes)) {
+      if (name === 'budgets') continue;
+      console.log(
+        `${name.padEnd(6)} initial JS ${kb(s.initialJs)} (${s.initialFiles} files, ${(s.initialJs / report.sizes.blank.initialJs).toFixed(3)} x blank)` +
+          `  largest lazy ${kb(s.largestLazy.gzip)} (${s.largestLazy.entry})  styles ${kb(s.styles)}`,
+      );
+    }
 
-    // The content server lets in the app's own origins; http://localhost is one of them.
-    servers.push(await serveWww(appDir, { port: Number(option('--port', '80')), host: '::' }));
-    servers.push(await serveWww(blankDir, { port: 8401, host: '::' }));
-    const appOrigin = `http://localhost:${servers[0].address().port}`.replace(/:80$/, '');
-    const blankOrigin = 'http://localhost:8401';
+    const apps = [];
+    for (const [name, dir] of Object.entries(dirs)) {
+      const port = await freePort();
+      servers.push(await serveWww(dir, { port, host: '::' }));
+      apps.push({ name, origin: `http://localhost:${port}`, blank: name === 'blank' });
+    }
+    const origin = Object.fromEntries(apps.map((a) => [a.name, a.origin]));
+    stopContent = await contentServer(apps.filter((a) => !a.blank).map((a) => a.origin));
+
+    console.log(`real loads of /home, median of ${RUNS}, interleaved...  load ${load()}`);
+    report.realLoad = await realLoads(apps);
+    report.loadAverage.realLoad = load();
+    for (const [name, r] of Object.entries(report.realLoad)) {
+      console.log(
+        `  ${name.padEnd(6)} scripts until the first screen: ${kb(r.scriptBytes)} in ${r.scriptFiles} files, chain depth ${r.depth}` +
+          `  (${(r.scriptBytes / report.realLoad.blank.scriptBytes).toFixed(3)} x blank)  shown after ${r.shownAfterMs} ms unthrottled`,
+      );
+    }
 
     if (!args.includes('--skip-lighthouse')) {
       const articles = await (await fetch(`${CONTENT}/api/articles?_format=json&page=0&lang=en`)).json();
       const article = articles.find((a) => a.image && a.files) ?? articles[0];
+      const targets = [{ name: 'blankHome', url: origin.blank + '/home' }];
+      for (const name of Object.keys(dirs).filter((n) => n !== 'blank')) {
+        const prefix = name === 'app' ? '' : name + ':';
+        targets.push(
+          { name: prefix + 'home', url: origin[name] + '/home' },
+          { name: prefix + 'latestNews', url: origin[name] + '/latest-news' },
+          { name: prefix + 'article', url: origin[name] + '/guides-topics-types/guides-topics/article-details', state: { object: article } },
+        );
+      }
       const chrome = await launch({
         chromePath: CHROMIUM,
         chromeFlags: [
@@ -193,30 +297,48 @@ async function main() {
           '--no-first-run',
         ],
       });
+      const results = {};
+      console.log(`Lighthouse, ${RUNS} rounds over ${targets.length} pages, simulated and real throttling...  load ${load()}`);
       try {
-        report.lighthouse = {
-          blankHome: await lighthouseRuns(chrome.port, blankOrigin + '/home'),
-          home: await lighthouseRuns(chrome.port, appOrigin + '/home'),
-          latestNews: await lighthouseRuns(chrome.port, appOrigin + '/latest-news'),
-          article: await lighthouseRuns(chrome.port, appOrigin + '/guides-topics-types/guides-topics/article-details', { object: article }),
-        };
+        // Round by round, so that a busy moment of the machine falls on every page alike.
+        for (let i = 0; i < RUNS; i++) {
+          for (const mode of Object.keys(MODES)) {
+            for (const target of targets) {
+              ((results[mode] ??= {})[target.name] ??= []).push(await lighthouseRun(chrome.port, target, mode));
+            }
+          }
+        }
       } finally {
         chrome.kill();
       }
-      console.log(`Lighthouse, median of ${RUNS} (performance / accessibility / best practices, CLS, TBT ms, LCP ms):`);
-      for (const [name, r] of Object.entries(report.lighthouse)) {
-        console.log(
-          `  ${name.padEnd(11)} ${r.performance} / ${r.accessibility} / ${r.bestPractices}  CLS ${r.cls.toFixed(3)}  TBT ${Math.round(r.tbt)}  LCP ${Math.round(r.lcp)}  runs ${r.runs.join(',')}` +
-            (r.failing.length ? `  failing: ${r.failing.join(', ')}` : ''),
-        );
+      report.loadAverage.lighthouse = load();
+      report.lighthouse = {};
+      for (const [mode, byTarget] of Object.entries(results)) {
+        report.lighthouse[mode] = Object.fromEntries(Object.entries(byTarget).map(([name, r]) => [name, summary(r)]));
+        const blankLcp = report.lighthouse[mode].blankHome.lcp;
+        const blankTbt = report.lighthouse[mode].blankHome.tbt;
+        console.log(`Lighthouse ${mode} throttling, median of ${RUNS} (performance / accessibility / best practices, CLS, TBT ms, LCP ms, LCP / blank home's):`);
+        for (const [name, r] of Object.entries(report.lighthouse[mode])) {
+          console.log(
+            `  ${name.padEnd(17)} ${r.performance} / ${r.accessibility} / ${r.bestPractices}  CLS ${r.cls.toFixed(3)}  TBT ${Math.round(r.tbt)} (${blankTbt ? (r.tbt / blankTbt).toFixed(2) : '-'} x)` +
+              `  LCP ${Math.round(r.lcp)} (${(r.lcp / blankLcp).toFixed(3)} x)  chain ${r.chain ?? '-'}  runs ${r.lcpRuns.join(',')}` +
+              (r.failing.length ? `  failing: ${r.failing.join(', ')}` : ''),
+          );
+        }
       }
+      console.log(`  load average at the end: ${report.loadAverage.lighthouse}`);
     }
 
-    report.wire = await wireBytes(appOrigin);
-    for (const [mode, { cold, warm }] of Object.entries(report.wire)) {
-      const split = (b) => Object.entries(b.byOrigin).map(([o, n]) => `${o} ${kb(n)}`).join(', ');
-      console.log(`bytes over the wire (${mode}): cold start to the first list ${kb(cold.bytes)} [${split(cold)}]; warm second start ${kb(warm.bytes)} [${split(warm)}]`);
+    report.wire = {};
+    for (const name of Object.keys(dirs).filter((n) => n !== 'blank')) {
+      report.wire[name] = await wireBytes(origin[name]);
+      for (const [mode, { cold, warm }] of Object.entries(report.wire[name])) {
+        const split = (b) => Object.entries(b.byOrigin).map(([o, n]) => `${o} ${kb(n)}`).join(', ');
+        console.log(`${name} bytes over the wire (${mode}): cold start to the first list ${kb(cold.bytes)} [${split(cold)}]; warm second start ${kb(warm.bytes)} [${split(warm)}]`);
+      }
     }
+    report.loadAverage.end = load();
+    console.log(`load average: ${JSON.stringify(report.loadAverage)}`);
     const json = option('--json', null);
     if (json) writeFileSync(json, JSON.stringify(report, null, 2));
   } finally {

@@ -1,0 +1,66 @@
+// What a real Chromium load of a page fetches until its first screen is shown:
+// the scripts (bytes over the wire, files) and how deep their chain of
+// discovery is: 1 for a script the index page names (or preloads), 2 for one
+// a script of depth 1 asked for, and so on. A deep chain costs a round trip
+// per level on a slow network, however small the files are.
+//
+// Used by the benchmark and by the budget test of the shipped build.
+
+/** The script figures of one cold load of `url`, counted until `shown(page)` resolves. */
+export async function firstScreenScripts(browser, url, { shown, init = null, context: contextOptions = {} } = {}) {
+  const context = await browser.newContext({ serviceWorkers: 'block', ...contextOptions });
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const requests = new Map();
+  const depthOf = new Map();
+  const initiatorUrl = (initiator) => {
+    if (initiator.url) return initiator.url;
+    for (let stack = initiator.stack; stack; stack = stack.parent) {
+      const frame = stack.callFrames.find((f) => f.url);
+      if (frame) return frame.url;
+    }
+    return null;
+  };
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type, initiator }) => {
+    const from = initiatorUrl(initiator);
+    const depth = type === 'Document' ? 0 : 1 + (depthOf.get(from) ?? 0);
+    if (!depthOf.has(request.url)) depthOf.set(request.url, depth);
+    requests.set(requestId, { url: request.url, type, depth, bytes: 0, done: false });
+  });
+  cdp.on('Network.responseReceived', ({ requestId, type }) => {
+    const entry = requests.get(requestId);
+    if (entry && type) entry.type = type;
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const entry = requests.get(requestId);
+    if (entry) Object.assign(entry, { bytes: encodedDataLength, done: true });
+  });
+  const started = Date.now();
+  await page.goto(url);
+  await shown(page);
+  const shownAfterMs = Date.now() - started;
+  // What had arrived when the screen showed; a script still on its way did not draw it.
+  const scripts = [...requests.values()].filter((r) => r.type === 'Script' && r.done);
+  await context.close();
+  return {
+    url,
+    scriptBytes: scripts.reduce((sum, r) => sum + r.bytes, 0),
+    scriptFiles: scripts.length,
+    depth: scripts.reduce((max, r) => Math.max(max, r.depth), 0),
+    shownAfterMs,
+    files: scripts.map(({ url: u, bytes, depth }) => ({ url: new URL(u).pathname, bytes, depth })),
+  };
+}
+
+/** The app's home page, translated, or the blank app's title. */
+export const shownSelectors = {
+  app: async (page) => {
+    await page.locator('app-home .home-card-title', { hasText: /\S/ }).first().waitFor({ state: 'visible' });
+  },
+  blank: async (page) => {
+    await page.locator('ion-title', { hasText: 'Blank' }).waitFor({ state: 'visible' });
+  },
+};
