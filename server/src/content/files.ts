@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { FileCache } from './file-cache.js';
+import { planPicture } from './pictures.js';
 import { notModified } from './response-cache.js';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -27,7 +28,7 @@ function notFound(reply: FastifyReply) {
 export function registerFiles(app: FastifyInstance, mediaDir: string, files = new FileCache()): void {
   const root = path.resolve(mediaDir);
   for (const [folder, extensions] of Object.entries(FOLDERS)) {
-    app.get<{ Params: { name: string } }>(`/files/${folder}/:name`, async (request, reply) => {
+    app.get<{ Params: { name: string }; Querystring: { w?: unknown } }>(`/files/${folder}/:name`, async (request, reply) => {
       const name = request.params.name;
       const extension = path.extname(name).toLowerCase();
       if (!FILE_NAME.test(name) || name.includes('..') || !extensions.includes(extension)) return notFound(reply);
@@ -35,13 +36,18 @@ export function registerFiles(app: FastifyInstance, mediaDir: string, files = ne
       if (path.dirname(file) !== path.join(root, folder)) return notFound(reply);
       const info = await files.get(file);
       if (!info) return notFound(reply);
-      const etag = info.etag;
+      // Pictures come in the format and width asked for, on the same address.
+      const picture = folder === 'images' ? planPicture(request.headers.accept, request.query.w, file, info, request.log) : null;
+      const etag = picture?.etag ?? info.etag;
+      if (picture) reply.header('Vary', 'Accept');
       reply
         .header('Content-Type', CONTENT_TYPES[extension])
         .header('Cache-Control', 'public, max-age=86400')
         .header('ETag', etag)
         .header('Last-Modified', info.mtime.toUTCString());
       if (notModified(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      const variant = await picture?.variant();
+      if (variant) return reply.header('Content-Type', variant.type).header('Content-Length', variant.body.length).send(variant.body);
       if (info.body) return reply.send(info.body);
       reply.header('Content-Length', info.size);
       return reply.send(createReadStream(file));
