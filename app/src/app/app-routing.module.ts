@@ -1,13 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { HomePageModule } from './home/home/home.module';
 import { FirstTimeWizardGuard } from './shell/first-time-wizard.guard';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
-    loadChildren: () => import('./home/home/home.module').then((m) => m.HomePageModule),
+    // The first screen comes with the start-up code: no chunk to find after it has run.
+    loadChildren: () => HomePageModule,
     canActivate: [FirstTimeWizardGuard],
   },
   {

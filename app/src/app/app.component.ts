@@ -1,7 +1,7 @@
 import { Component, DestroyRef, ElementRef, NgZone, OnInit, afterNextRender, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonRouterOutlet, MenuController } from '@ionic/angular';
+import { IonRouterOutlet, MenuController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { LanguageChooserService } from './onboarding/language-chooser.service';

@@ -2,7 +2,25 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -16,15 +34,32 @@ import { offlineInterceptor } from './shell/offline/offline.interceptor';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // "md" everywhere so both platforms share one look; the hardware back button
-    // is also listened to on the web, where nothing else raises it.
-    IonicModule.forRoot({ mode: 'md', hardwareBackButton: true }),
     AppRoutingModule,
+    // The shell's framework parts as standalone components: defined when the
+    // start-up code runs, none fetched and looked up afterwards.
+    IonApp,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonMenuToggle,
+    IonRouterOutlet,
+    IonTitle,
+    IonToolbar,
     TranslatePipe,
   ],
   providers: [
     // The framework's overlays and gestures rely on zone-driven change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
+    // "md" everywhere so both platforms share one look; the hardware back button
+    // is also listened to on the web, where nothing else raises it.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Content answers are kept on the device and shown again without a network.
     provideHttpClient(withInterceptors([offlineInterceptor])),

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { LOADER_CSS_CLASS, LOADER_PROMPT_KEY, LOADER_SPINNER } from './constants/constants';

@@ -1,4 +1,5 @@
 import { ApplicationRef, EnvironmentProviders, NgZone, inject, isDevMode, provideEnvironmentInitializer } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -28,10 +29,30 @@ export function loadedAppFiles(entries: readonly { name: string }[], origin: str
 }
 
 /**
+ * Runs `work` once the browser has painted and has a quiet moment, or after
+ * `limitMs` at the latest, so that it never delays what the user sees.
+ */
+export function afterPaintWhenIdle(work: () => void, limitMs = 5_000): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+  // A timer after the next frame runs once that frame has been painted.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (idle) {
+        idle(work, { timeout: limitMs });
+      } else {
+        setTimeout(work, 0);
+      }
+    }, 0),
+  );
+}
+
+/**
  * On the first visit the worker starts after the shell has loaded, so it has
  * seen none of the shell's files. Once it controls the page, ask for every
- * file loaded so far again: the worker keeps a copy of each, mostly straight
- * from the browser's cache, and the next start works without a network.
+ * file loaded so far again, from the browser's cache only: the worker keeps a
+ * copy of each and the next start works without a network, and nothing the
+ * page has just loaded is fetched again (the worker still checks each file
+ * against its list of contents, and fetches afresh one that does not match).
  */
 function warmUpWorkerCache(): void {
   if (!serviceWorkerEnabled()) {
@@ -46,11 +67,13 @@ function warmUpWorkerCache(): void {
   container.addEventListener(
     'controllerchange',
     () =>
-      zone.runOutsideAngular(() => {
-        for (const file of loadedAppFiles(performance.getEntriesByType('resource'), location.origin)) {
-          fetch(file, { credentials: 'same-origin' }).catch(() => undefined);
-        }
-      }),
+      zone.runOutsideAngular(() =>
+        afterPaintWhenIdle(() => {
+          for (const file of loadedAppFiles(performance.getEntriesByType('resource'), location.origin)) {
+            fetch(file, { credentials: 'same-origin', cache: 'force-cache' }).catch(() => undefined);
+          }
+        }),
+      ),
     { once: true },
   );
 }
@@ -59,16 +82,18 @@ function warmUpWorkerCache(): void {
 export const WORKER_START_LIMIT_MS = 30_000;
 
 /**
- * Starts Angular's worker once the first page has settled, or after the limit
- * when it never does, so its downloads do not compete with the first screen.
- * Registered by hand: the framework's worker module adds its update channels
- * to the start-up code, and this app does not use them.
+ * Starts Angular's worker once the first page has been shown and the app is
+ * idle, or after the limit when it never settles, so that neither its start
+ * nor its downloads compete with the first screen. Registered by hand: the
+ * framework's worker module adds its update channels to the start-up code,
+ * and this app does not use them.
  */
 function registerWorker(): void {
   if (!serviceWorkerEnabled()) {
     return;
   }
   const appRef = inject(ApplicationRef);
+  const router = inject(Router);
   const zone = inject(NgZone);
   zone.runOutsideAngular(() => {
     let registered = false;
@@ -83,7 +108,19 @@ function registerWorker(): void {
     };
     // A timer inside the zone would keep the app from ever settling.
     setTimeout(register, WORKER_START_LIMIT_MS);
-    void appRef.whenStable().then(register);
+    const firstPage = new Promise<void>((shown) => {
+      if (router.navigated) {
+        shown();
+        return;
+      }
+      const subscription = router.events.subscribe((event) => {
+        if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
+          subscription.unsubscribe();
+          shown();
+        }
+      });
+    });
+    void firstPage.then(() => appRef.whenStable()).then(() => afterPaintWhenIdle(register));
   });
 }
 

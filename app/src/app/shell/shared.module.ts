@@ -1,6 +1,18 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRippleEffect,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { HeaderComponent } from './header/header.component';
@@ -10,16 +22,32 @@ import { SearchFieldNameDirective } from './search-field-name.directive';
 import { TitleRowComponent } from './title-row/title-row.component';
 
 /**
- * What every page module needs: the framework, translations, the header
- * bar, the title row, the offline note, the read-aloud button, and search
- * fields named in the interface language.
+ * What every page module needs: the framework parts nearly every page shows,
+ * translations, the header bar, the title row, the offline note, the
+ * read-aloud button, and search fields named in the interface language.
+ * Framework parts are standalone components, each loaded with the first
+ * module that imports it: none is looked up at run time.
  */
+const FRAMEWORK = [
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRippleEffect,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+];
+
 @NgModule({
   declarations: [HeaderComponent, TitleRowComponent, OfflineNoteComponent, ReadAloudButtonComponent],
-  imports: [CommonModule, IonicModule, TranslatePipe, SearchFieldNameDirective],
+  imports: [CommonModule, ...FRAMEWORK, TranslatePipe, SearchFieldNameDirective],
   exports: [
     CommonModule,
-    IonicModule,
+    ...FRAMEWORK,
     TranslatePipe,
     HeaderComponent,
     TitleRowComponent,

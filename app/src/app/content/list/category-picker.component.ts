@@ -1,5 +1,5 @@
 import { Component, input, output, signal, viewChild } from '@angular/core';
-import { IonSearchbar, RadioGroupCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
+import { IonSearchbar, RadioGroupCustomEvent, SearchbarCustomEvent } from '@ionic/angular/standalone';
 
 import { ObjectType } from '../content-records';
 import { sameTid } from '../list-component.service';

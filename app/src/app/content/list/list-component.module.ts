@@ -1,4 +1,22 @@
 import { NgModule } from '@angular/core';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonCard,
+  IonCol,
+  IonGrid,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonNote,
+  IonRadio,
+  IonRadioGroup,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+} from '@ionic/angular/standalone';
 
 import { SharedModule } from '../../shell/shared.module';
 import { CategoryPickerComponent } from './category-picker.component';
@@ -20,7 +38,25 @@ import { PanelHeaderComponent } from './panel-header.component';
     PanelHeaderComponent,
     ContentFailureComponent,
   ],
-  imports: [SharedModule],
+  imports: [
+    SharedModule,
+    IonAccordion,
+    IonAccordionGroup,
+    IonCard,
+    IonCol,
+    IonGrid,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonNote,
+    IonRadio,
+    IonRadioGroup,
+    IonRefresher,
+    IonRefresherContent,
+    IonRow,
+  ],
   exports: [ListComponent, ContentFailureComponent],
 })
 export class ListComponentModule {}

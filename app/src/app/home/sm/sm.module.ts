@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
+import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 
 import { SharedModule } from '../../shell/shared.module';
 import { SmPageRoutingModule } from './sm-routing.module';
 import { SmPage } from './sm.page';
 
 @NgModule({
-  imports: [SharedModule, SmPageRoutingModule],
+  imports: [SharedModule, IonLabel, IonTabBar, IonTabButton, IonTabs, SmPageRoutingModule],
   declarations: [SmPage],
 })
 export class SmPageModule {}

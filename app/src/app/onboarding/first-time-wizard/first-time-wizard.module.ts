@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { IonCheckbox, IonSpinner } from '@ionic/angular/standalone';
 
 import { SharedModule } from '../../shell/shared.module';
 import { LanguageChooserModule } from '../language-chooser/language-chooser.module';
@@ -6,7 +7,7 @@ import { FirstTimeWizardPageRoutingModule } from './first-time-wizard-routing.mo
 import { FirstTimeWizardPage } from './first-time-wizard.page';
 
 @NgModule({
-  imports: [SharedModule, LanguageChooserModule, FirstTimeWizardPageRoutingModule],
+  imports: [SharedModule, IonCheckbox, IonSpinner, LanguageChooserModule, FirstTimeWizardPageRoutingModule],
   declarations: [FirstTimeWizardPage],
 })
 export class FirstTimeWizardPageModule {}

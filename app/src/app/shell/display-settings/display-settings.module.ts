@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonItem, IonLabel, IonRadio, IonRadioGroup, IonToggle } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { DisplaySettingsComponent } from './display-settings.component';
@@ -7,7 +7,7 @@ import { DisplaySettingsComponent } from './display-settings.component';
 /** The appearance choices, for the one page that offers them. */
 @NgModule({
   declarations: [DisplaySettingsComponent],
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonItem, IonLabel, IonRadio, IonRadioGroup, IonToggle, TranslatePipe],
   exports: [DisplaySettingsComponent],
 })
 export class DisplaySettingsModule {}

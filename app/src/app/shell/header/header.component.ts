@@ -1,6 +1,6 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonSearchbar } from '@ionic/angular';
+import { IonSearchbar } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SearchTermService } from '../../content/search-term.service';
