@@ -4,6 +4,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { environment } from './app/shell/constants/environment';
 import { applyContentSecurityPolicy } from './app/shell/content-security-policy';
+import './app/shell/web-plugins';
 
 if (environment.production) {
   enableProdMode();

@@ -20,6 +20,11 @@ function newest(path) {
 const sources = ['src', 'angular.json', 'ngsw-config.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'];
 const changed = Math.max(...sources.map((s) => join(app, s)).filter(existsSync).map(newest));
 if (!existsSync(stamp) || statSync(stamp).mtimeMs < changed) {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out], { cwd: app, stdio: 'inherit' });
+  // Chunks merged as the app's own build merges them (app/package.json).
+  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out], {
+    cwd: app,
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
   writeFileSync(stamp, new Date().toISOString());
 }

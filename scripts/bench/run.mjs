@@ -14,6 +14,7 @@
 //
 //   npm run bench [-- --runs 5] [--json out.json] [--skip-lighthouse]
 //                 [--before <app source folder>]   another version of app/, measured beside
+//                 [--pages home,latestNews,article]  Lighthouse on those pages only
 import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -43,9 +44,13 @@ const median = (values) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-function build(cwd, out, configuration) {
+function build(cwd, out, configuration, env = {}) {
   const extra = configuration ? ['--configuration', configuration] : [];
-  execFileSync('npx', ['ng', 'build', ...extra, '--stats-json', '--output-path', out], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', ['ng', 'build', ...extra, '--stats-json', '--output-path', out], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   // The stats sit beside the browser files' folder; the size check reads them from inside.
   copyFileSync(join(out, 'stats.json'), join(out, 'browser', 'stats.json'));
   return join(out, 'browser');
@@ -241,7 +246,8 @@ async function main() {
   try {
     console.log(`building the app (e2e configuration) and the blank app...  load ${load()}`);
     const before = option('--before', null);
-    const dirs = { app: build(join(ROOT, 'app'), join(work, 'app'), 'e2e') };
+    // The app as its build script builds it (see app/package.json); an earlier version as it was.
+    const dirs = { app: build(join(ROOT, 'app'), join(work, 'app'), 'e2e', { NG_BUILD_OPTIMIZE_CHUNKS: '1' }) };
     if (before) dirs.before = build(resolve(before), join(work, 'before'), 'e2e');
     dirs.blank = build(join(ROOT, 'bench', 'blank-app'), join(work, 'blank'));
     const sizes = (m) => ({ initialJs: m.initialJs, initialFiles: m.initialFiles, largestLazy: m.lazy[0], styles: m.styles });
@@ -297,6 +303,9 @@ async function main() {
           '--no-first-run',
         ],
       });
+      // --pages home,article measures only those (quicker, for trying a change).
+      const pages = option('--pages', null)?.split(',');
+      if (pages) targets.splice(0, targets.length, ...targets.filter((t) => t.name === 'blankHome' || pages.includes(t.name.replace(/^.*:/, ''))));
       const results = {};
       console.log(`Lighthouse, ${RUNS} rounds over ${targets.length} pages, simulated and real throttling...  load ${load()}`);
       try {

@@ -29,6 +29,8 @@ describe('AppComponent', () => {
   });
 
   async function create(): Promise<AppComponent> {
+    let markReady = (): void => undefined;
+    const readiness = new Promise<string>((resolve) => (markReady = () => resolve('dom')));
     TestBed.configureTestingModule({
       imports: [AppModule],
       providers: [
@@ -38,7 +40,7 @@ describe('AppComponent', () => {
             get isIosPlatform() {
               return ios;
             },
-            ready: () => Promise.resolve('dom'),
+            ready: () => readiness,
             width: () => width,
             onAppUrlOpen: (handler: (url: string) => void) => (openUrl = handler),
           },
@@ -59,7 +61,8 @@ describe('AppComponent', () => {
     const fixture = TestBed.createComponent(AppComponent);
     const app = fixture.componentInstance;
     expect(app.pageRoutes).toEqual([]);
-    await TestBed.inject(NativeBridgeService).ready();
+    markReady();
+    await readiness;
     await Promise.resolve();
     return app;
   }
