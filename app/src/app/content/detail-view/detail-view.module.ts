@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../shell/shared.module';
+import { PictureSrcsetPipe } from '../picture-srcset';
 import { DetailViewComponent } from './detail-view.component';
 
 @NgModule({
-  imports: [SharedModule],
+  imports: [SharedModule, PictureSrcsetPipe],
   declarations: [DetailViewComponent],
   exports: [DetailViewComponent],
 })
