@@ -3,19 +3,31 @@
 // gzip bytes as served. With --check, exits non-zero when a budget is exceeded.
 //
 //   node scripts/bundle-size.mjs <www dir> [--check] [--json]
+//   node scripts/bundle-size.mjs --budgets   (the budgets, as JSON)
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// A blank app of the same framework versions already needs 152.7 KB of initial
-// JavaScript, so 150 KB cannot be met; the initial budget sits just above what
-// this app needs (193.8 KB when last set), so that growth of more than about
-// 3 KB fails the build.
-export const BUDGETS = { initialJs: 197 * 1024, lazyChunk: 30 * 1024, styles: 30 * 1024 };
+// Gzip budgets. `firstScreenJs` is the script a real load of /home fetches
+// until its first screen shows (checked by the browser tests of the shipped
+// build, e2e/tests/budgets.spec.ts); `initialJs` is what the index page's own
+// scripts import, checked here by `npm run build`. Both sit just above what
+// this app needs (261.4 KB and 262.1 KB when last set), so that growth of more
+// than about 3 KB fails. They include every framework part any page shows:
+// the framework's Angular wrappers are one file, so all parts they name come
+// with the start-up code.
+export const BUDGETS = { initialJs: 264 * 1024, firstScreenJs: 265 * 1024, lazyChunk: 30 * 1024, styles: 30 * 1024 };
+
+/** The gzip size of a built file, as served. */
+export function gzipSize(dir, file) {
+  return gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+}
 
 export function measure(dir) {
-  const { outputs } = JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8'));
-  const gz = (file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  // The build writes its stats beside the folder of the browser files.
+  const stats = [join(dir, 'stats.json'), join(dir, '..', 'stats.json')].find(existsSync);
+  const { outputs } = JSON.parse(readFileSync(stats, 'utf8'));
+  const gz = (file) => gzipSize(dir, file);
   const entries = Object.keys(outputs).filter((f) => /^(main|polyfills)(-[^/]*)?\.js$/.test(f));
   const initial = new Set();
   const stack = [...entries];
@@ -42,7 +54,9 @@ export function measure(dir) {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === `file://${process.argv[1]}` && process.argv.includes('--budgets')) {
+  console.log(JSON.stringify(BUDGETS));
+} else if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2] ?? 'app/www';
   const result = measure(dir);
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';

@@ -21,7 +21,8 @@ const sources = ['src', 'angular.json', 'ngsw-config.json', 'package.json', 'tsc
 const changed = Math.max(...sources.map((s) => join(app, s)).filter(existsSync).map(newest));
 if (!existsSync(stamp) || statSync(stamp).mtimeMs < changed) {
   // Chunks merged as the app's own build merges them (app/package.json).
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out], {
+  // With its stats, for the size budgets (e2e/tests/budgets.spec.ts).
+  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--stats-json', '--output-path', out], {
     cwd: app,
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },

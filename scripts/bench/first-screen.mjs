@@ -64,3 +64,22 @@ export const shownSelectors = {
     await page.locator('ion-title', { hasText: 'Blank' }).waitFor({ state: 'visible' });
   },
 };
+
+// node scripts/bench/first-screen.mjs <address of the app's /home> <built browser dir>
+// prints the figures of one load as JSON, with the gzip size of the scripts.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [url, dir] = process.argv.slice(2);
+  const { chromium } = await import('playwright');
+  const { gzipSize } = await import('../bundle-size.mjs');
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const load = await firstScreenScripts(browser, url, {
+      shown: shownSelectors.app,
+      init: "localStorage.setItem('CapacitorStorage.firstTimeWizardCompleted', 'true');",
+    });
+    load.scriptGzip = load.files.reduce((sum, f) => sum + gzipSize(dir, f.url.replace(/^\//, '')), 0);
+    console.log(JSON.stringify(load));
+  } finally {
+    await browser.close();
+  }
+}

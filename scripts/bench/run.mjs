@@ -26,7 +26,7 @@ import lighthouse from 'lighthouse';
 import { chromium, devices } from 'playwright';
 import puppeteer from 'puppeteer-core';
 
-import { BUDGETS, measure } from '../bundle-size.mjs';
+import { BUDGETS, gzipSize, measure } from '../bundle-size.mjs';
 import { serveWww } from '../serve-www.mjs';
 import { firstScreenScripts, shownSelectors } from './first-screen.mjs';
 
@@ -212,13 +212,14 @@ async function realLoads(apps) {
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const a of apps) {
-        runs[a.name].push(
-          await firstScreenScripts(browser, a.origin + '/home', {
-            shown: a.blank ? shownSelectors.blank : shownSelectors.app,
-            init: a.blank ? null : preparation(null),
-            context: devices['Pixel 7'],
-          }),
-        );
+        const result = await firstScreenScripts(browser, a.origin + '/home', {
+          shown: a.blank ? shownSelectors.blank : shownSelectors.app,
+          init: a.blank ? null : preparation(null),
+          context: devices['Pixel 7'],
+        });
+        // Also as gzip, the measure of the budgets: the server compresses with brotli.
+        result.scriptGzip = result.files.reduce((sum, f) => sum + gzipSize(a.dir, f.url.replace(/^\//, '')), 0);
+        runs[a.name].push(result);
       }
     }
   } finally {
@@ -229,6 +230,7 @@ async function realLoads(apps) {
       name,
       {
         scriptBytes: median(r.map((x) => x.scriptBytes)),
+        scriptGzip: median(r.map((x) => x.scriptGzip)),
         scriptFiles: median(r.map((x) => x.scriptFiles)),
         depth: Math.max(...r.map((x) => x.depth)),
         shownAfterMs: median(r.map((x) => x.shownAfterMs)),
@@ -265,7 +267,7 @@ async function main() {
     for (const [name, dir] of Object.entries(dirs)) {
       const port = await freePort();
       servers.push(await serveWww(dir, { port, host: '::' }));
-      apps.push({ name, origin: `http://localhost:${port}`, blank: name === 'blank' });
+      apps.push({ name, dir, origin: `http://localhost:${port}`, blank: name === 'blank' });
     }
     const origin = Object.fromEntries(apps.map((a) => [a.name, a.origin]));
     stopContent = await contentServer(apps.filter((a) => !a.blank).map((a) => a.origin));
@@ -275,8 +277,9 @@ async function main() {
     report.loadAverage.realLoad = load();
     for (const [name, r] of Object.entries(report.realLoad)) {
       console.log(
-        `  ${name.padEnd(6)} scripts until the first screen: ${kb(r.scriptBytes)} in ${r.scriptFiles} files, chain depth ${r.depth}` +
-          `  (${(r.scriptBytes / report.realLoad.blank.scriptBytes).toFixed(3)} x blank)  shown after ${r.shownAfterMs} ms unthrottled`,
+        `  ${name.padEnd(6)} scripts until the first screen: ${kb(r.scriptBytes)} over the wire (brotli), ${kb(r.scriptGzip)} gzip` +
+          ` (${(r.scriptGzip / report.realLoad.blank.scriptGzip).toFixed(3)} x blank), in ${r.scriptFiles} files, chain depth ${r.depth};` +
+          ` shown after ${r.shownAfterMs} ms unthrottled`,
       );
     }
 
