@@ -29,6 +29,7 @@ import { AppComponent } from './app.component';
 import { OfflinePrefetchService } from './content/offline-prefetch.service';
 import { provideOfflineShell } from './shell/offline-shell';
 import { offlineInterceptor } from './shell/offline/offline.interceptor';
+import { TRANSLATION_TABLES } from './shell/translation-preload';
 
 @NgModule({
   declarations: [AppComponent],
@@ -66,12 +67,7 @@ import { offlineInterceptor } from './shell/offline/offline.interceptor';
     provideTranslateService({
       // The design's tables, and beside them the texts of what the app adds
       // (screen-reader names, offline and failure notes, reading help).
-      loader: provideTranslateHttpLoader({
-        resources: [
-          { prefix: './../assets/i18n/', suffix: '.json' },
-          { prefix: './../assets/i18n/more/', suffix: '.json' },
-        ],
-      }),
+      loader: provideTranslateHttpLoader({ resources: [...TRANSLATION_TABLES] }),
     }),
     // The web app's shell starts without a network after the first visit.
     provideOfflineShell(),

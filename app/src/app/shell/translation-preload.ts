@@ -1,0 +1,49 @@
+import { deviceLanguageWithTable, startupLanguage } from '../onboarding/language-chooser.service';
+import { LAST_LANGUAGE_KEY } from './constants/constants';
+
+/** The translation tables: the design's, and beside them the texts of what the app adds. */
+export const TRANSLATION_TABLES = [
+  { prefix: './../assets/i18n/', suffix: '.json' },
+  { prefix: './../assets/i18n/more/', suffix: '.json' },
+] as const;
+
+/** The storage plugin keeps its values in the web view's local storage under this prefix. */
+const WEB_STORAGE_PREFIX = 'CapacitorStorage.';
+
+/** The browser's language as the translation service reads it: the first preferred one, without its region. */
+export function browserLanguageOf(nav: Pick<Navigator, 'language' | 'languages'>): string | undefined {
+  const tag = nav.languages?.[0] ?? nav.language;
+  return tag?.split(/[-_]/)[0];
+}
+
+/**
+ * Asks for the tables of the language the app will start in, and of the
+ * device's language (its fallback), as soon as the start-up script runs
+ * instead of once the app has started: the translation loader's requests
+ * then take these answers, and each table is fetched once.
+ */
+export function preloadTranslationTables(
+  doc: Document,
+  storage: () => Pick<Storage, 'getItem'> | null,
+  browserLanguage: string | undefined,
+): string[] {
+  const device = deviceLanguageWithTable(browserLanguage);
+  let stored: string | null = null;
+  try {
+    stored = storage()?.getItem(WEB_STORAGE_PREFIX + LAST_LANGUAGE_KEY) ?? null;
+  } catch {
+    // Storage that cannot be read: the app starts in the device's language.
+  }
+  const languages = [...new Set([startupLanguage(stored, device), device])];
+  const tables = languages.flatMap((language) => TRANSLATION_TABLES.map((table) => table.prefix + language + table.suffix));
+  for (const href of tables) {
+    const link = doc.createElement('link');
+    link.setAttribute('rel', 'preload');
+    link.setAttribute('as', 'fetch');
+    // As the loader asks: same origin, without credentials of other origins.
+    link.setAttribute('crossorigin', 'anonymous');
+    link.setAttribute('href', href);
+    doc.head.appendChild(link);
+  }
+  return tables;
+}
