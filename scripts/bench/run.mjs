@@ -14,6 +14,7 @@
 //
 //   npm run bench [-- --runs 5] [--json out.json] [--skip-lighthouse]
 //                 [--before <app source folder>]   another version of app/, measured beside
+//                 [--also <name>=<app source folder>]...  more versions (built as app/ is)
 //                 [--pages home,latestNews,article]  Lighthouse on those pages only
 import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -247,10 +248,14 @@ async function main() {
   let stopContent = () => undefined;
   try {
     console.log(`building the app (e2e configuration) and the blank app...  load ${load()}`);
-    const before = option('--before', null);
+    // --before <app folder>, and any number of --also <name>=<app folder>: other versions measured alongside.
+    const others = [
+      ...(option('--before', null) ? [['before', option('--before', null)]] : []),
+      ...args.flatMap((a, i) => (a === '--also' ? [args[i + 1].split('=')] : [])),
+    ];
     // The app as its build script builds it (see app/package.json); an earlier version as it was.
     const dirs = { app: build(join(ROOT, 'app'), join(work, 'app'), 'e2e', { NG_BUILD_OPTIMIZE_CHUNKS: '1' }) };
-    if (before) dirs.before = build(resolve(before), join(work, 'before'), 'e2e');
+    for (const [name, folder] of others) dirs[name] = build(resolve(folder), join(work, name), 'e2e', { NG_BUILD_OPTIMIZE_CHUNKS: name === 'before' ? '' : '1' });
     dirs.blank = build(join(ROOT, 'bench', 'blank-app'), join(work, 'blank'));
     const sizes = (m) => ({ initialJs: m.initialJs, initialFiles: m.initialFiles, largestLazy: m.lazy[0], styles: m.styles });
     report.sizes = Object.fromEntries(Object.entries(dirs).map(([name, dir]) => [name, sizes(measure(dir))]));
