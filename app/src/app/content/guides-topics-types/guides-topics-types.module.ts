@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonCard } from '@ionic/angular/standalone';
+import { IonCard, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 
 import { SharedModule } from '../../shell/shared.module';
 import { ListComponentModule } from '../list/list-component.module';
@@ -7,7 +7,7 @@ import { GuidesTopicsTypesPageRoutingModule } from './guides-topics-types-routin
 import { GuidesTopicsTypesPage } from './guides-topics-types.page';
 
 @NgModule({
-  imports: [SharedModule, IonCard, ListComponentModule, GuidesTopicsTypesPageRoutingModule],
+  imports: [SharedModule, IonCard, IonRefresher, IonRefresherContent, ListComponentModule, GuidesTopicsTypesPageRoutingModule],
   declarations: [GuidesTopicsTypesPage],
 })
 export class GuidesTopicsTypesPageModule {}
