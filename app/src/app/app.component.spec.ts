@@ -60,7 +60,7 @@ describe('AppComponent', () => {
     ]);
     const fixture = TestBed.createComponent(AppComponent);
     const app = fixture.componentInstance;
-    expect(app.pageRoutes).toEqual([]);
+    expect(app.pageRoutes()).toEqual([]);
     markReady();
     await readiness;
     await Promise.resolve();
@@ -70,14 +70,14 @@ describe('AppComponent', () => {
   it('after readiness the menu is the shared tree; on iOS each parent loses its "/contact" child', async () => {
     ios = true;
     const app = await create();
-    expect(app.pageRoutes).toBe(PAGE_ROUTES);
-    const urls = app.pageRoutes.flatMap((item) => item.children ?? []).map((child) => child.url);
+    expect(app.pageRoutes()).toBe(PAGE_ROUTES);
+    const urls = app.pageRoutes().flatMap((item) => item.children ?? []).map((child) => child.url);
     expect(urls).not.toContain('/contact');
   });
 
   it('on other platforms the tree keeps its "/contact" child, which only shows the coming-soon alert', async () => {
     const app = await create();
-    const contact = app.pageRoutes.flatMap((item) => item.children ?? []).find((child) => child.url === '/contact');
+    const contact = app.pageRoutes().flatMap((item) => item.children ?? []).find((child) => child.url === '/contact');
     expect(contact).toBeDefined();
     app.showAlertForDummySubMenuItem(contact!);
     app.showAlertForDummySubMenuItem({ title: 'X', url: '/faqs' });

@@ -1,8 +1,9 @@
-import { Component, DestroyRef, ElementRef, NgZone, OnInit, afterNextRender, inject, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet, MenuController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
+import { filter, map } from 'rxjs';
 
 import { LanguageChooserService } from './onboarding/language-chooser.service';
 import { AlertService } from './shell/alert.service';
@@ -13,12 +14,10 @@ import {
   MENU_ALIAS_ROUTE_2,
   MENU_URL_WITH_ALIASES,
   PAGE_ROUTES,
-  WIZARD_COMPLETED_KEY,
 } from './shell/constants/constants';
 import { MenuItem } from './shell/constants/menu-item.model';
 import { inAppPathOf } from './shell/deep-link';
 import { FirstTimeWizardService } from './shell/first-time-wizard.service';
-import { KeyValueStorageService, storedFlagIsTrue } from './shell/key-value-storage.service';
 import { registerAppIcons } from './shell/icons';
 import { NativeBridgeService } from './shell/native-bridge.service';
 import { DirectionService } from './shell/direction.service';
@@ -36,11 +35,9 @@ const MENU_NAME_KEY = 'A11Y_MENU';
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent implements OnInit {
+export class AppComponent {
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly bridge = inject(NativeBridgeService);
-  private readonly storage = inject(KeyValueStorageService);
   private readonly wizard = inject(FirstTimeWizardService);
   private readonly languageChooser = inject(LanguageChooserService);
   private readonly alertService = inject(AlertService);
@@ -56,9 +53,21 @@ export class AppComponent implements OnInit {
   private readonly menuFocus = inject(MenuFocusService);
   private readonly pageFocus = inject(PageFocusService);
 
-  pageRoutes: MenuItem[] = [];
-  firstTimeWizardCompleted: boolean | null = null;
-  wizardCompletedInThisRun = false;
+  readonly pageRoutes = signal<MenuItem[]>([]);
+  /** The stored flag as read at start-up; null until read. */
+  readonly firstTimeWizardCompleted = signal<boolean | null>(null);
+  readonly wizardCompletedInThisRun = toSignal(this.wizard.wizardCompleted$, { requireSync: true });
+  readonly swipeGestureEnabled = computed(() => this.wizardCompletedInThisRun() || this.firstTimeWizardCompleted() === true);
+  /** The address in force, so that the menu marks its entry after each navigation. */
+  private readonly currentUrl = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.router.url),
+    ),
+    { initialValue: this.router.url },
+  );
+  /** Open flags of the shared menu tree live in the tree; a toggle bumps this to redraw. */
+  private readonly menuRevision = signal(0);
 
   constructor() {
     registerAppIcons();
@@ -94,32 +103,23 @@ export class AppComponent implements OnInit {
     menu.setAttribute('aria-label', name);
   }
 
-  ngOnInit(): void {
-    this.wizard.wizardCompleted$.subscribe((completed) => (this.wizardCompletedInThisRun = completed));
-  }
-
-  get swipeGestureEnabled(): boolean {
-    return this.wizardCompletedInThisRun || this.firstTimeWizardCompleted === true;
-  }
-
   get isIosPlatform(): boolean {
     return this.bridge.isIosPlatform;
   }
 
   initializeApp(): void {
-    // Readiness is reported outside Angular's zone; the menu must be drawn from inside it.
     this.bridge.ready().then(
-      () => this.zone.run(() => this.onPlatformReady()),
+      () => this.onPlatformReady(),
       (err: unknown) => console.log('platform not ready', err),
     );
-    this.bridge.onAppUrlOpen((url) => this.zone.run(() => this.openDeepLink(url)));
+    this.bridge.onAppUrlOpen((url) => this.openDeepLink(url));
   }
 
   private onPlatformReady(): void {
     this.setPageRoutesBasedOnPlatform();
     this.languageChooser.setInitialAppLanguage();
-    this.storage.get(WIZARD_COMPLETED_KEY).then(
-      (value) => (this.firstTimeWizardCompleted = storedFlagIsTrue(value)),
+    this.wizard.isCompleted().then(
+      (completed) => this.firstTimeWizardCompleted.set(completed),
       (err: unknown) => console.log('wizard flag could not be read', err),
     );
   }
@@ -142,7 +142,6 @@ export class AppComponent implements OnInit {
   }
 
   setPageRoutesBasedOnPlatform(): void {
-    this.pageRoutes = PAGE_ROUTES;
     if (this.bridge.isIosPlatform) {
       for (const item of PAGE_ROUTES) {
         if (item.children?.length) {
@@ -153,10 +152,11 @@ export class AppComponent implements OnInit {
         }
       }
     }
+    this.pageRoutes.set(PAGE_ROUTES);
   }
 
   isCurrentMenuItemActive(url: string | undefined): boolean {
-    const current = this.router.url;
+    const current = this.currentUrl();
     if (url === MENU_URL_WITH_ALIASES) {
       return current === MENU_ALIAS_ROUTE_1 || current === MENU_ALIAS_ROUTE_2;
     }
@@ -175,6 +175,12 @@ export class AppComponent implements OnInit {
 
   toggle(item: MenuItem): void {
     item.open = !item.open;
+    this.menuRevision.update((n) => n + 1);
+  }
+
+  isOpen(item: MenuItem): boolean {
+    this.menuRevision();
+    return item.open === true;
   }
 
   navigate(url: string | undefined): void {

@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import {
@@ -58,8 +58,9 @@ import { TRANSLATION_TABLES } from './shell/translation-preload';
     TranslatePipe,
   ],
   providers: [
-    // The framework's overlays and gestures rely on zone-driven change detection.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: views redraw when a signal they read changes, on their own
+    // events, or when they mark themselves for check.
+    provideZonelessChangeDetection(),
     // "md" everywhere so both platforms share one look; the hardware back button
     // is also listened to on the web, where nothing else raises it.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -72,7 +72,6 @@ function defaultEnvironment(): AuthEnvironment {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly zone = inject(NgZone);
   private readonly authenticatedUserProfileSrc$ = new BehaviorSubject<UserProfile | null>(null);
   readonly authenticatedUserProfile$: Observable<UserProfile | null> = this.authenticatedUserProfileSrc$.asObservable();
   readonly keycloak: Keycloak;
@@ -100,12 +99,11 @@ export class AuthService {
       });
 
     this.keycloak = this.env.createClient(settings);
-    this.keycloak.onAuthSuccess = () => this.zone.run(() => void this.acceptLogin());
-    this.keycloak.onAuthError = (error?: KeycloakError) =>
-      this.zone.run(() => {
-        this.clientReported = true;
-        this.reportFailure(error);
-      });
+    this.keycloak.onAuthSuccess = () => void this.acceptLogin();
+    this.keycloak.onAuthError = (error?: KeycloakError) => {
+      this.clientReported = true;
+      this.reportFailure(error);
+    };
 
     const answerInAddress = !this.env.native && looksLikeAuthAnswer(this.env.location.hash);
     if (answerInAddress) {
@@ -146,7 +144,7 @@ export class AuthService {
       },
       (err: unknown) => {
         this.dropAnswerFromAddress(answerInAddress);
-        this.zone.run(() => this.reportFailure(err));
+        this.reportFailure(err);
       },
     );
     // The client reads the address within the current task; whatever it leaves

@@ -81,7 +81,7 @@ describe('LanguageChooserService', () => {
       stored = read;
       const { service, translate } = await startUp(device);
       expect(translate.getCurrentLang()).toBe(inForce);
-      expect(service.currentLanguage$.value).toBe(inForce);
+      expect(service.currentLanguage()).toBe(inForce);
       expect(translate.getFallbackLang()).toBe(fallback);
       expect(writes).toEqual(written === null ? [] : [[LAST_LANGUAGE_KEY, written]]);
       expect(translate.instant('CONTINUE')).toBe(TABLES[inForce]['CONTINUE']);
@@ -137,7 +137,7 @@ describe('LanguageChooserService', () => {
     });
 
     it('the stream starts empty, before any language is set', () => {
-      expect(TestBed.inject(LanguageChooserService).currentLanguage$.value).toBe('');
+      expect(TestBed.inject(LanguageChooserService).currentLanguage()).toBe('');
     });
   });
 });

@@ -1,8 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 
+import { contentLanguage } from '../content/api/endpoints';
 import { ENGLISH_LANGUAGE_CODE, LAST_LANGUAGE_KEY, SUPPORTED_LANGUAGES } from '../shell/constants/constants';
 import { KeyValueStorageService } from '../shell/key-value-storage.service';
 
@@ -16,6 +18,11 @@ export const TRANSLATED_LANGUAGES: ReadonlySet<string> = new Set(SUPPORTED_LANGU
 export function deviceLanguageWithTable(browserLang: string | undefined): string {
   const code = browserLang?.toLowerCase();
   return code && TRANSLATED_LANGUAGES.has(code) ? code : ENGLISH_LANGUAGE_CODE;
+}
+
+/** The language content is asked in: the one in force, else the fallback, else English. */
+export function languageInForce(translate: Pick<TranslateService, 'getCurrentLang' | 'getFallbackLang'>): string {
+  return contentLanguage(translate.getCurrentLang(), translate.getFallbackLang());
 }
 
 /**
@@ -36,10 +43,18 @@ export class LanguageChooserService {
   private readonly storage = inject(KeyValueStorageService);
   private readonly document = inject(DOCUMENT);
 
-  readonly currentLanguage$ = new BehaviorSubject<string>('');
+  private readonly chosen$ = new BehaviorSubject<string>('');
+  /** The language chosen last; empty until the start-up language is applied. */
+  readonly currentLanguage$: Observable<string> = this.chosen$.asObservable();
+  readonly currentLanguage = toSignal(this.chosen$, { requireSync: true });
 
   constructor() {
     this.translate.onLangChange.subscribe(({ lang }) => this.applyToDocument(lang));
+  }
+
+  /** See `languageInForce`. */
+  languageInForce(): string {
+    return languageInForce(this.translate);
   }
 
   getLanguages(): readonly { value: string; text: string }[] {
@@ -74,7 +89,7 @@ export class LanguageChooserService {
 
   private applyLanguage(code: string): void {
     this.translate.use(code).subscribe({ error: (err: unknown) => console.log('language', code, err) });
-    this.currentLanguage$.next(code);
+    this.chosen$.next(code);
     console.log('current language:', this.translate.getCurrentLang());
   }
 

@@ -6,6 +6,51 @@ import { TranslateService } from '@ngx-translate/core';
 import { DOUBLE_BACK_WINDOW, EXIT_MESSAGE_KEY, HOME_ROUTE, TOAST_CSS_CLASS, TOAST_DURATION } from './constants/constants';
 import { NativeBridgeService } from './native-bridge.service';
 
+/**
+ * Exit on a second press of the hardware back button: a first press shows the
+ * exit toast; a press within DOUBLE_BACK_WINDOW of the toast being shown exits.
+ * The first press disarms at once, so a press while the toast is still being
+ * prepared exits as well.
+ */
+export class DoubleBackPress {
+  private armed = true;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly showToast: () => Promise<void>,
+    private readonly exit: () => void,
+  ) {}
+
+  /** True while the next press only shows the toast. */
+  get firstTimePressed(): boolean {
+    return this.armed;
+  }
+
+  press(): void {
+    if (!this.armed) {
+      this.exit();
+      return;
+    }
+    this.armed = false;
+    const rearm = (): void => {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.armed = true;
+      }, DOUBLE_BACK_WINDOW);
+    };
+    this.showToast().then(rearm, (err: unknown) => {
+      console.log('toast', err);
+      rearm();
+    });
+  }
+
+  /** Stops a running window, for an owner that goes away. */
+  dispose(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
 /** The hardware back button: back one page, or on home exit on a second press. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
@@ -15,7 +60,11 @@ export class BackButtonService {
   private readonly translate = inject(TranslateService);
   private readonly bridge = inject(NativeBridgeService);
   private outlet: IonRouterOutlet | null = null;
-  backButtonFirstTimePressed = true;
+  private readonly onHome = this.createDoubleBackPress();
+
+  get backButtonFirstTimePressed(): boolean {
+    return this.onHome.firstTimePressed;
+  }
 
   /** The root outlet, whose stack a press pops. */
   setRouterOutlet(outlet: IonRouterOutlet): void {
@@ -33,20 +82,21 @@ export class BackButtonService {
   }
 
   handleDoubleBackButton(): void {
-    if (this.backButtonFirstTimePressed) {
-      this.backButtonFirstTimePressed = false;
-      presentExitToast(this.toastController, String(this.translate.instant(EXIT_MESSAGE_KEY))).catch((err: unknown) =>
-        console.log('toast', err),
-      );
-      setTimeout(() => (this.backButtonFirstTimePressed = true), DOUBLE_BACK_WINDOW);
-    } else {
-      this.bridge.exitApp();
-    }
+    this.onHome.press();
   }
-}
 
-/** The exit toast, shared with the wizard's own back-button rule. */
-export async function presentExitToast(toastController: ToastController, message: string): Promise<void> {
-  const toast = await toastController.create({ message, duration: TOAST_DURATION, cssClass: TOAST_CSS_CLASS });
-  await toast.present();
+  /** The exit rule with its own window, for a page that answers the back button itself (the wizard). */
+  createDoubleBackPress(): DoubleBackPress {
+    return new DoubleBackPress(
+      () => this.presentExitToast(),
+      () => this.bridge.exitApp(),
+    );
+  }
+
+  private async presentExitToast(): Promise<void> {
+    // In the language in force at the press.
+    const message = String(this.translate.instant(EXIT_MESSAGE_KEY));
+    const toast = await this.toastController.create({ message, duration: TOAST_DURATION, cssClass: TOAST_CSS_CLASS });
+    await toast.present();
+  }
 }

@@ -38,10 +38,13 @@ describe('FirstTimeWizardGuard', () => {
     expect(await check()).toBe(expected);
   });
 
-  it('passes at once from the stream after the wizard, without reading storage', async () => {
+  it('passes at once after the wizard in this run, without reading storage again', async () => {
     stored = () => Promise.resolve(null);
-    TestBed.inject(FirstTimeWizardService).wizardCompleted$.next(true);
-    expect(await check()).toBe(true);
+    let written = '';
+    TestBed.inject(KeyValueStorageService).set = (key, value) => ((written = `${key}=${value}`), Promise.resolve());
+    await TestBed.inject(FirstTimeWizardService).complete();
+    expect(written).toBe('firstTimeWizardCompleted=true');
+    expect(TestBed.inject(FirstTimeWizardGuard).canActivate()).toBe(true);
     expect(reads).toBe(0);
   });
 });

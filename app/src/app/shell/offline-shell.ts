@@ -1,4 +1,4 @@
-import { ApplicationRef, EnvironmentProviders, NgZone, inject, isDevMode, provideEnvironmentInitializer } from '@angular/core';
+import { ApplicationRef, EnvironmentProviders, inject, isDevMode, provideEnvironmentInitializer } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 
@@ -63,17 +63,14 @@ function warmUpWorkerCache(): void {
     // A controlled page has every request pass through the worker already.
     return;
   }
-  const zone = inject(NgZone);
   container.addEventListener(
     'controllerchange',
     () =>
-      zone.runOutsideAngular(() =>
-        afterPaintWhenIdle(() => {
-          for (const file of loadedAppFiles(performance.getEntriesByType('resource'), location.origin)) {
-            fetch(file, { credentials: 'same-origin', cache: 'force-cache' }).catch(() => undefined);
-          }
-        }),
-      ),
+      afterPaintWhenIdle(() => {
+        for (const file of loadedAppFiles(performance.getEntriesByType('resource'), location.origin)) {
+          fetch(file, { credentials: 'same-origin', cache: 'force-cache' }).catch(() => undefined);
+        }
+      }),
     { once: true },
   );
 }
@@ -94,34 +91,30 @@ function registerWorker(): void {
   }
   const appRef = inject(ApplicationRef);
   const router = inject(Router);
-  const zone = inject(NgZone);
-  zone.runOutsideAngular(() => {
-    let registered = false;
-    const register = () => {
-      if (registered) {
-        return;
-      }
-      registered = true;
-      navigator.serviceWorker.register('ngsw-worker.js', { scope: './' }).catch((error: unknown) => {
-        console.error('the offline copy of the app could not be set up', error);
-      });
-    };
-    // A timer inside the zone would keep the app from ever settling.
-    setTimeout(register, WORKER_START_LIMIT_MS);
-    const firstPage = new Promise<void>((shown) => {
-      if (router.navigated) {
-        shown();
-        return;
-      }
-      const subscription = router.events.subscribe((event) => {
-        if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
-          subscription.unsubscribe();
-          shown();
-        }
-      });
+  let registered = false;
+  const register = () => {
+    if (registered) {
+      return;
+    }
+    registered = true;
+    navigator.serviceWorker.register('ngsw-worker.js', { scope: './' }).catch((error: unknown) => {
+      console.error('the offline copy of the app could not be set up', error);
     });
-    void firstPage.then(() => appRef.whenStable()).then(() => afterPaintWhenIdle(register));
+  };
+  setTimeout(register, WORKER_START_LIMIT_MS);
+  const firstPage = new Promise<void>((shown) => {
+    if (router.navigated) {
+      shown();
+      return;
+    }
+    const subscription = router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
+        subscription.unsubscribe();
+        shown();
+      }
+    });
   });
+  void firstPage.then(() => appRef.whenStable()).then(() => afterPaintWhenIdle(register));
 }
 
 export function provideOfflineShell(): EnvironmentProviders[] {

@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, NgZone, inject } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { COLOR_SCHEME_KEY, HIGH_CONTRAST_KEY } from './constants/constants';
 import { KeyValueStorageService, storedFlagIsTrue } from './key-value-storage.service';
@@ -26,12 +25,13 @@ function isColorSchemeChoice(value: string | null): value is ColorSchemeChoice {
 export class ThemeService {
   private readonly document = inject(DOCUMENT);
   private readonly storage = inject(KeyValueStorageService);
-  private readonly zone = inject(NgZone);
   private readonly media: MediaQueryList | null;
   private started = false;
 
-  readonly colorScheme$ = new BehaviorSubject<ColorSchemeChoice>('system');
-  readonly highContrast$ = new BehaviorSubject<boolean>(false);
+  private readonly scheme = signal<ColorSchemeChoice>('system');
+  private readonly contrast = signal(false);
+  readonly colorScheme = this.scheme.asReadonly();
+  readonly highContrast = this.contrast.asReadonly();
 
   constructor() {
     const view = this.document.defaultView;
@@ -46,13 +46,13 @@ export class ThemeService {
     this.started = true;
     this.apply();
     // The system setting can change while the app runs (night schedules).
-    this.media?.addEventListener('change', () => this.zone.run(() => this.apply()));
+    this.media?.addEventListener('change', () => this.apply());
     Promise.all([this.storage.get(COLOR_SCHEME_KEY), this.storage.get(HIGH_CONTRAST_KEY)]).then(
       ([scheme, contrast]) => {
         if (isColorSchemeChoice(scheme)) {
-          this.colorScheme$.next(scheme);
+          this.scheme.set(scheme);
         }
-        this.highContrast$.next(storedFlagIsTrue(contrast));
+        this.contrast.set(storedFlagIsTrue(contrast));
         this.apply();
       },
       (err: unknown) => console.log('theme choices could not be read', err),
@@ -60,18 +60,18 @@ export class ThemeService {
   }
 
   get isDark(): boolean {
-    const choice = this.colorScheme$.value;
+    const choice = this.scheme();
     return choice === 'dark' || (choice === 'system' && this.media?.matches === true);
   }
 
   setColorScheme(choice: ColorSchemeChoice): void {
-    this.colorScheme$.next(choice);
+    this.scheme.set(choice);
     this.apply();
     this.storage.set(COLOR_SCHEME_KEY, choice).catch((err: unknown) => console.log('colour scheme not stored', err));
   }
 
   setHighContrast(on: boolean): void {
-    this.highContrast$.next(on);
+    this.contrast.set(on);
     this.apply();
     this.storage.set(HIGH_CONTRAST_KEY, String(on)).catch((err: unknown) => console.log('contrast not stored', err));
   }
@@ -79,6 +79,6 @@ export class ThemeService {
   private apply(): void {
     const root = this.document.documentElement;
     root.classList.toggle(DARK_CLASS, this.isDark);
-    root.classList.toggle(HIGH_CONTRAST_CLASS, this.highContrast$.value);
+    root.classList.toggle(HIGH_CONTRAST_CLASS, this.contrast());
   }
 }

@@ -1,4 +1,5 @@
 import type { ComponentFixture } from '@angular/core/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -75,7 +76,7 @@ describe('SettingsPage', () => {
             },
           },
         },
-        { provide: LanguageChooserService, useValue: { currentLanguage$: new BehaviorSubject('en'), setLanguage: () => undefined } },
+        { provide: LanguageChooserService, useValue: { currentLanguage: signal('en'), setLanguage: () => undefined } },
       ],
     });
     const fixture = TestBed.createComponent(SettingsPage);
@@ -106,9 +107,10 @@ describe('SettingsPage', () => {
     expect(logouts).toBe(0);
   });
 
-  it('shows a profile at once when it arrives, with the name and the four identifiers in order', () => {
+  it('shows a profile when it arrives, with the name and the four identifiers in order', async () => {
     const fixture = create();
-    profile$.next(AMINA); // no detectChanges here: the page redraws by itself
+    profile$.next(AMINA);
+    await fixture.whenStable(); // no detectChanges here: the page redraws by itself
     expect(text(fixture, '.account-name')).toEqual(['Amina Haddad']);
     expect(text(fixture, '.account-info-title')).toEqual(['PERSONAL_INFO']);
     expect(text(fixture, '.account-identifiers dt')).toEqual(['PAAYPA', 'DADP', 'VAT', 'DIKA']);
@@ -117,9 +119,10 @@ describe('SettingsPage', () => {
     expect(root(fixture).querySelector('.account-login')).toBeNull();
   });
 
-  it('opens in the logged-in view when somebody is logged in already', () => {
+  it('opens in the logged-in view when somebody is logged in already', async () => {
     profile$.next({ ...AMINA, firstName: '', vat: '165432987' });
     const fixture = create();
+    await fixture.whenStable();
     expect(text(fixture, '.account-name')).toEqual(['Haddad']);
     expect(text(fixture, '[data-field="vat"]')).toEqual(['165432987']);
   });
@@ -135,7 +138,8 @@ describe('SettingsPage', () => {
     release();
     await done;
     expect(profile$.value).toBeNull();
-    expect(fixture.componentInstance.user).toBe(AMINA);
+    expect(fixture.componentInstance.user()).toBe(AMINA);
+    await fixture.whenStable();
     expect(text(fixture, '.account-name')).toEqual([]);
     expect(text(fixture, '.account-login-text')).toEqual(['LOGIN_PROMPT']);
   });
@@ -145,6 +149,7 @@ describe('SettingsPage', () => {
     const fixture = create();
     logoutResult = () => Promise.reject(new Error('offline'));
     await fixture.componentInstance.logout();
+    await fixture.whenStable();
     expect(profile$.value).toBe(AMINA);
     expect(text(fixture, '.account-name')).toEqual(['Amina Haddad']);
   });
@@ -176,7 +181,7 @@ describe('SettingsPage', () => {
       profile$.next(visit % 2 ? null : AMINA); // arrives while away
       page.ionViewWillEnter();
       expect(subscriptions).toBe(1);
-      expect(page.userLoggedIn).toBe(visit % 2 === 0);
+      expect(page.userLoggedIn()).toBe(visit % 2 === 0);
     }
     fixture.destroy();
     expect(subscriptions).toBe(0);

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { Subject, takeUntil } from 'rxjs';
 
 import { LanguageChooserService } from '../../onboarding/language-chooser.service';
@@ -18,12 +18,11 @@ export class SettingsPage implements OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly alertService = inject(AlertService);
   private readonly bridge = inject(NativeBridgeService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly languageChooser = inject(LanguageChooserService);
 
-  userLoggedIn = false;
+  readonly userLoggedIn = signal(false);
   /** The last profile received; kept after a logout, but then not shown. */
-  user: UserProfile | null = null;
+  readonly user = signal<UserProfile | null>(null);
   private destroy$ = new Subject<void>();
 
   get isIosPlatform(): boolean {
@@ -33,12 +32,10 @@ export class SettingsPage implements OnDestroy {
   ionViewWillEnter(): void {
     this.destroy$ = new Subject<void>();
     this.authService.authenticatedUserProfile$.pipe(takeUntil(this.destroy$)).subscribe((profile) => {
-      this.userLoggedIn = profile !== null;
+      this.userLoggedIn.set(profile !== null);
       if (profile) {
-        this.user = profile;
+        this.user.set(profile);
       }
-      // Answers arrive while the app returns from the browser: show them now.
-      this.changeDetector.detectChanges();
     });
   }
 
@@ -58,7 +55,7 @@ export class SettingsPage implements OnDestroy {
 
   login(): void {
     // The realm's login form speaks the app's language when it can.
-    const locale = this.languageChooser.currentLanguage$.value || undefined;
+    const locale = this.languageChooser.currentLanguage() || undefined;
     this.authService.keycloak
       .login({ prompt: 'login', locale })
       .catch((err: unknown) => console.log(AUTH_ERROR_LINE, describeFailure(err)));

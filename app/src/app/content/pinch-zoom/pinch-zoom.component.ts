@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  NgZone,
   OnDestroy,
   inject,
   input,
@@ -61,7 +60,6 @@ export class PinchZoomViewComponent implements AfterViewInit, OnDestroy {
   readonly properties = input<Partial<PinchZoomProperties>>({});
 
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly zone = inject(NgZone);
   private readonly sizerRef = viewChild.required<ElementRef<HTMLElement>>('sizer');
   private readonly contentRef = viewChild.required<ElementRef<HTMLElement>>('content');
 
@@ -80,29 +78,26 @@ export class PinchZoomViewComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // Gestures touch only the DOM; keeping them out of the zone spares a
-    // change detection on every finger move.
-    this.zone.runOutsideAngular(() => {
-      this.listen('pointerdown', (e) => this.onPointerDown(e as PointerEvent));
-      this.listen('pointermove', (e) => this.onPointerMove(e as PointerEvent));
-      this.listen('pointerup', (e) => this.onPointerUp(e as PointerEvent, true));
-      this.listen('pointercancel', (e) => this.onPointerUp(e as PointerEvent, false));
-      // The browser would take a two-finger gesture as a scroll and cancel the
-      // pointers; only multi-touch is held back, one finger scrolls freely.
-      const holdMultiTouch = (e: Event): void => {
-        if ((e as TouchEvent).touches.length > 1 && e.cancelable) {
-          e.preventDefault();
-        }
-      };
-      this.listen('touchstart', holdMultiTouch, { passive: false });
-      this.listen('touchmove', holdMultiTouch, { passive: false });
-      if (typeof ResizeObserver !== 'undefined') {
-        const observer = new ResizeObserver(() => this.onResize());
-        observer.observe(this.host);
-        observer.observe(this.contentRef().nativeElement);
-        this.teardown.push(() => observer.disconnect());
+    // Gestures touch only the DOM: plain listeners, no change detection on a finger move.
+    this.listen('pointerdown', (e) => this.onPointerDown(e as PointerEvent));
+    this.listen('pointermove', (e) => this.onPointerMove(e as PointerEvent));
+    this.listen('pointerup', (e) => this.onPointerUp(e as PointerEvent, true));
+    this.listen('pointercancel', (e) => this.onPointerUp(e as PointerEvent, false));
+    // The browser would take a two-finger gesture as a scroll and cancel the
+    // pointers; only multi-touch is held back, one finger scrolls freely.
+    const holdMultiTouch = (e: Event): void => {
+      if ((e as TouchEvent).touches.length > 1 && e.cancelable) {
+        e.preventDefault();
       }
-    });
+    };
+    this.listen('touchstart', holdMultiTouch, { passive: false });
+    this.listen('touchmove', holdMultiTouch, { passive: false });
+    if (typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(() => this.onResize());
+      observer.observe(this.host);
+      observer.observe(this.contentRef().nativeElement);
+      this.teardown.push(() => observer.disconnect());
+    }
   }
 
   ngOnDestroy(): void {

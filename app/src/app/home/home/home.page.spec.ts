@@ -9,10 +9,11 @@ import {
   E_SERVICES_PRIMARY_LANGUAGE,
   E_SERVICES_URL_OTHER,
   E_SERVICES_URL_PRIMARY,
+  SPLASH_HIDE_DELAY,
 } from '../../shell/constants/constants';
 import { NativeBridgeService } from '../../shell/native-bridge.service';
 import { HomePageModule } from './home.module';
-import { HomePage, SPLASH_HIDE_DELAY } from './home.page';
+import { HomePage } from './home.page';
 
 describe('HomePage', () => {
   let ios: boolean;

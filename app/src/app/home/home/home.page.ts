@@ -9,11 +9,9 @@ import {
   E_SERVICES_PRIMARY_LANGUAGE,
   E_SERVICES_URL_OTHER,
   E_SERVICES_URL_PRIMARY,
+  SPLASH_HIDE_DELAY,
 } from '../../shell/constants/constants';
 import { NativeBridgeService } from '../../shell/native-bridge.service';
-
-/** After the page has been shown, the splash screen goes (ms). */
-export const SPLASH_HIDE_DELAY = 500;
 
 /** The dashboard: one card per section of the app. */
 @Component({

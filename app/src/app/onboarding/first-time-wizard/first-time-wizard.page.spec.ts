@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, Platform, ToastController } from '@ionic/angular/standalone';
@@ -7,13 +8,13 @@ import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx
 import { BehaviorSubject, Observable, Subscription, of } from 'rxjs';
 
 import { LanguageChooserService } from '../language-chooser.service';
-import { DOUBLE_BACK_WINDOW, WIZARD_COMPLETED_KEY } from '../../shell/constants/constants';
+import { DOUBLE_BACK_WINDOW, SPLASH_HIDE_DELAY, WIZARD_COMPLETED_KEY } from '../../shell/constants/constants';
 import { termsUrl } from '../../content/api/endpoints';
 import { FirstTimeWizardService } from '../../shell/first-time-wizard.service';
 import { KeyValueStorageService } from '../../shell/key-value-storage.service';
 import { NativeBridgeService } from '../../shell/native-bridge.service';
 import { FirstTimeWizardPageModule } from './first-time-wizard.module';
-import { FirstTimeWizardPage, SPLASH_HIDE_DELAY } from './first-time-wizard.page';
+import { FirstTimeWizardPage } from './first-time-wizard.page';
 import { termsBodyOf } from './terms-answer';
 
 const TABLES: Record<string, Record<string, string>> = {
@@ -124,7 +125,7 @@ describe('FirstTimeWizardPage', () => {
         },
         {
           provide: LanguageChooserService,
-          useValue: { currentLanguage$: new BehaviorSubject('en'), setLanguage: (code: string) => void translate.use(code) },
+          useValue: { currentLanguage: signal('en'), setLanguage: (code: string) => void translate.use(code) },
         },
       ],
     });
@@ -160,7 +161,7 @@ describe('FirstTimeWizardPage', () => {
   async function goTo(slide: 2 | 3): Promise<void> {
     await page.nextSlide();
     if (slide === 3) {
-      page.acceptedTerms = true;
+      page.acceptedTerms.set(true);
       await page.nextSlide();
     }
     fixture.detectChanges();
@@ -168,7 +169,7 @@ describe('FirstTimeWizardPage', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const termsBox = () => root().querySelector('.terms-box');
-  const shown = (selector: string) => root().querySelector(`.wizard-slide:nth-child(${page.slideNumber}) ${selector}`);
+  const shown = (selector: string) => root().querySelector(`.wizard-slide:nth-child(${page.slideNumber()}) ${selector}`);
 
   async function openTermsView(): Promise<void> {
     await goTo(2);
@@ -203,7 +204,7 @@ describe('FirstTimeWizardPage', () => {
       expect(termsBox()!.querySelector('.terms-retry')).toBeNull();
 
       (shown('.wizard-back') as HTMLElement).click();
-      page.acceptedTerms = true;
+      page.acceptedTerms.set(true);
       fixture.detectChanges();
       expect((shown('.wizard-continue') as HTMLElement & { disabled: boolean }).disabled).toBe(false);
     });
@@ -232,7 +233,7 @@ describe('FirstTimeWizardPage', () => {
       answerTerms('en', [{ body: '<p>English</p>' }]);
       translate.use('el');
       answerTerms('el', [{ body: '<p>Ελληνικά</p>' }]);
-      expect(page.terms).toBe('<p>Ελληνικά</p>');
+      expect(page.terms()).toBe('<p>Ελληνικά</p>');
     });
 
     it('a start-up language applied after creation fetches them in that language', () => {
@@ -240,7 +241,7 @@ describe('FirstTimeWizardPage', () => {
       http.expectNone(() => true);
       translate.use('el');
       answerTerms('el', [{ body: '<p>Ελληνικά</p>' }]);
-      expect(page.terms).toBe('<p>Ελληνικά</p>');
+      expect(page.terms()).toBe('<p>Ελληνικά</p>');
     });
 
     // Requests: en (at creation), el, then en again; answers arrive in the given order.
@@ -259,7 +260,7 @@ describe('FirstTimeWizardPage', () => {
       for (const i of order) {
         requests[i].flush([{ body: bodies[i] }]);
       }
-      expect(page.terms).toBe(expected);
+      expect(page.terms()).toBe(expected);
     });
 
     it('a Greek answer arriving after the switch back to English is dropped even when the English one failed', () => {
@@ -270,7 +271,7 @@ describe('FirstTimeWizardPage', () => {
       const [greek, english] = http.match(() => true);
       english.flush('', { status: 500, statusText: 'Server error' });
       greek.flush([{ body: '<p>Ελληνικά</p>' }]);
-      expect(page.terms).toBe('<p>English</p>');
+      expect(page.terms()).toBe('<p>English</p>');
     });
 
     it('no language change fetches after the move forward; going back from slide 3 to 1 fetches twice and leaves one subscription', async () => {
@@ -317,7 +318,7 @@ describe('FirstTimeWizardPage', () => {
         box.checked = checked;
         box.dispatchEvent(new CustomEvent('ionChange'));
         fixture.detectChanges();
-        expect(page.acceptedTerms).toBe(checked);
+        expect(page.acceptedTerms()).toBe(checked);
         expect(next()).toBe(disabled);
       }
     });
@@ -334,7 +335,7 @@ describe('FirstTimeWizardPage', () => {
       fixture.detectChanges();
       expect(chooser()).not.toBeNull();
       expect(chooser()).not.toBe(first);
-      expect(page.acceptedTerms).toBe(true);
+      expect(page.acceptedTerms()).toBe(true);
     });
 
     it('a press made while a move runs is ignored and the slide number stays that of the slide shown', async () => {
@@ -345,11 +346,11 @@ describe('FirstTimeWizardPage', () => {
       const move = page.nextSlide();
       void page.nextSlide();
       backButton.press();
-      expect(page.slideNumber).toBe(1);
+      expect(page.slideNumber()).toBe(1);
       finish();
       await move;
-      expect(page.slideNumber).toBe(2);
-      expect(page.shownSlide).toBe(2);
+      expect(page.slideNumber()).toBe(2);
+      expect(page.shownSlide()).toBe(2);
     });
 
     it('only the current slide can be reached; the others are inert', async () => {
@@ -401,18 +402,18 @@ describe('FirstTimeWizardPage', () => {
       await openTermsView();
       backButton.press();
       fixture.detectChanges();
-      expect(page.showTermsAndConditions).toBe(false);
-      expect(page.slideNumber).toBe(2);
+      expect(page.showTermsAndConditions()).toBe(false);
+      expect(page.slideNumber()).toBe(2);
       backButton.press();
-      await vi.waitFor(() => expect(page.slideNumber).toBe(1));
+      await vi.waitFor(() => expect(page.slideNumber()).toBe(1));
     });
 
     it('on slide 3 goes back to the checkbox view of slide 2', async () => {
       create('en');
       await goTo(3);
       backButton.press();
-      await vi.waitFor(() => expect(page.slideNumber).toBe(2));
-      expect(page.showTermsAndConditions).toBe(false);
+      await vi.waitFor(() => expect(page.slideNumber()).toBe(2));
+      expect(page.showTermsAndConditions()).toBe(false);
     });
 
     it('is no longer answered once the page has been left', () => {
@@ -442,9 +443,9 @@ describe('FirstTimeWizardPage', () => {
       await goTo(3);
       writeFails = true;
       await page.accept();
-      expect(TestBed.inject(FirstTimeWizardService).wizardCompleted$.value).toBe(true);
+      expect(TestBed.inject(FirstTimeWizardService).completedInThisRun).toBe(true);
       expect(events).not.toContain('navigate /home');
-      expect(page.slideNumber).toBe(3);
+      expect(page.slideNumber()).toBe(3);
       writeFails = false;
       await page.skip();
       expect(events.filter((e) => e.startsWith('store'))).toHaveLength(2);

@@ -1,26 +1,18 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, viewChild } from '@angular/core';
-import { NavController, Platform, ToastController } from '@ionic/angular/standalone';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, timeout } from 'rxjs';
 
-import { presentExitToast } from '../../shell/back-button.service';
-import {
-  CONTENT_REQUEST_TIMEOUT,
-  DOUBLE_BACK_WINDOW,
-  EXIT_MESSAGE_KEY,
-  HOME_ROUTE,
-  WIZARD_COMPLETED_KEY,
-} from '../../shell/constants/constants';
 import { termsUrl } from '../../content/api/endpoints';
+import { BackButtonService } from '../../shell/back-button.service';
+import { CONTENT_REQUEST_TIMEOUT, HOME_ROUTE, SPLASH_HIDE_DELAY } from '../../shell/constants/constants';
 import { FirstTimeWizardService } from '../../shell/first-time-wizard.service';
 import { sanitizeContentHtml } from '../../shell/html-sanitizer';
-import { KeyValueStorageService } from '../../shell/key-value-storage.service';
 import { NativeBridgeService } from '../../shell/native-bridge.service';
 import { termsBodyOf } from './terms-answer';
 
 export const SLIDE_COUNT = 3;
-export const SPLASH_HIDE_DELAY = 500;
 
 /** Options of the wizard's slides: the first slide first, 400 ms moves. */
 export interface WizardSlideOptions {
@@ -37,35 +29,33 @@ export interface WizardSlideOptions {
 export class FirstTimeWizardPage implements OnInit, OnDestroy {
   private readonly http = inject(HttpClient);
   private readonly translate = inject(TranslateService);
-  private readonly storage = inject(KeyValueStorageService);
   private readonly wizard = inject(FirstTimeWizardService);
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
-  private readonly toastController = inject(ToastController);
   private readonly bridge = inject(NativeBridgeService);
   private readonly injector = inject(Injector);
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly slideOpts: WizardSlideOptions = { initialSlide: 0, speed: 400 };
-  slideNumber = 1;
-  showTermsAndConditions = false;
-  acceptedTerms = false;
-  backButtonFirstTimePressed = true;
+  readonly slideNumber = signal(1);
+  readonly showTermsAndConditions = signal(false);
+  readonly acceptedTerms = signal(false);
   // Taken once: the box keeps its height when the keyboard or a rotation resizes the view.
   readonly termsHeight = Math.round(this.bridge.height() / 2);
   /** The terms body as last fetched, and the same body after sanitising. */
-  terms: string | null = null;
-  termsHtml = '';
+  readonly terms = signal<string | null>(null);
+  readonly termsHtml = signal('');
 
   /** The slide the track shows; moves ahead of `slideNumber` while a move runs. */
-  shownSlide = this.slideOpts.initialSlide + 1;
+  readonly shownSlide = signal(this.slideOpts.initialSlide + 1);
 
   private langChangeSub: Subscription | null = null;
   private backButtonSubscription: Subscription | null = null;
-  private moving = false;
+  private readonly moving = signal(false);
   private completing = false;
-  private termsRequestsInFlight = 0;
+  private readonly termsRequestsInFlight = signal(0);
+  private readonly exitPress = inject(BackButtonService).createDoubleBackPress();
   private termsRequestSequence = 0;
   private appliedTermsRequest = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -90,44 +80,49 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
     this.dropLanguageSubscription();
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
+    this.exitPress.dispose();
+  }
+
+  get backButtonFirstTimePressed(): boolean {
+    return this.exitPress.firstTimePressed;
   }
 
   /** True while no terms text has arrived and a request (or the start-up language) is still awaited. */
   get termsLoading(): boolean {
-    return !this.termsHtml && (this.termsRequestsInFlight > 0 || !this.translate.getCurrentLang());
+    return !this.termsHtml() && (this.termsRequestsInFlight() > 0 || !this.translate.getCurrentLang());
   }
 
   async nextSlide(): Promise<void> {
-    if (this.moving || this.slideNumber >= SLIDE_COUNT) {
+    if (this.moving() || this.slideNumber() >= SLIDE_COUNT) {
       return;
     }
     this.dropLanguageSubscription();
     await this.moveBy(1);
-    this.slideNumber += 1;
+    this.slideNumber.update((n) => n + 1);
     this.focusSlide();
   }
 
   async previousSlide(): Promise<void> {
-    if (this.moving || this.slideNumber <= 1) {
+    if (this.moving() || this.slideNumber() <= 1) {
       return;
     }
     this.createSubscriptionForTermsFetch();
     await this.moveBy(-1);
-    this.slideNumber -= 1;
+    this.slideNumber.update((n) => n - 1);
     this.focusSlide();
   }
 
   onAcceptChange(event: Event): void {
-    this.acceptedTerms = (event.target as HTMLIonCheckboxElement).checked;
+    this.acceptedTerms.set((event.target as HTMLIonCheckboxElement).checked);
   }
 
   openTerms(): void {
-    this.showTermsAndConditions = true;
+    this.showTermsAndConditions.set(true);
     this.focusSoon('.terms-heading');
   }
 
   closeTerms(): void {
-    this.showTermsAndConditions = false;
+    this.showTermsAndConditions.set(false);
     this.focusSoon('.terms-link');
   }
 
@@ -137,8 +132,7 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
     }
     this.completing = true;
     try {
-      this.wizard.wizardCompleted$.next(true);
-      await this.storage.set(WIZARD_COMPLETED_KEY, 'true');
+      await this.wizard.complete();
       // Home becomes the root: the wizard is not kept below it.
       await this.nav.navigateRoot(HOME_ROUTE, { replaceUrl: true });
     } catch (err) {
@@ -160,12 +154,12 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
       return;
     }
     const request = ++this.termsRequestSequence;
-    this.termsRequestsInFlight += 1;
+    this.termsRequestsInFlight.update((n) => n + 1);
     // A network that never answers must not leave the terms view waiting for ever.
     this.http.get<unknown>(termsUrl(language)).pipe(timeout(CONTENT_REQUEST_TIMEOUT)).subscribe({
       next: (answer) => this.applyTerms(request, language, termsBodyOf(answer)),
       error: (err: unknown) => {
-        this.termsRequestsInFlight -= 1;
+        this.termsRequestsInFlight.update((n) => n - 1);
         console.log('terms of use could not be loaded', err);
       },
     });
@@ -193,26 +187,16 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
   }
 
   isInert(slide: number): '' | null {
-    return slide === this.slideNumber && !this.moving ? null : '';
+    return slide === this.slideNumber() && !this.moving() ? null : '';
   }
 
   private onBackButton(): void {
-    if (this.moving) {
+    if (this.moving()) {
       return;
     }
-    if (this.slideNumber === 1) {
-      if (this.backButtonFirstTimePressed) {
-        // Cleared before the toast is prepared: a second press meanwhile exits.
-        this.backButtonFirstTimePressed = false;
-        const rearm = (): void => this.later(DOUBLE_BACK_WINDOW, () => (this.backButtonFirstTimePressed = true));
-        presentExitToast(this.toastController, String(this.translate.instant(EXIT_MESSAGE_KEY))).then(rearm, (err: unknown) => {
-          console.log('toast', err);
-          rearm();
-        });
-      } else {
-        this.bridge.exitApp();
-      }
-    } else if (this.slideNumber === 2 && this.showTermsAndConditions) {
+    if (this.slideNumber() === 1) {
+      this.exitPress.press();
+    } else if (this.slideNumber() === 2 && this.showTermsAndConditions()) {
       this.closeTerms();
     } else {
       void this.previousSlide();
@@ -220,7 +204,7 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
   }
 
   private applyTerms(request: number, language: string, body: string | null): void {
-    this.termsRequestsInFlight -= 1;
+    this.termsRequestsInFlight.update((n) => n - 1);
     if (body === null) {
       console.log('terms of use: unusable answer for', language);
       return;
@@ -235,8 +219,8 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
       return;
     }
     this.appliedTermsRequest = request;
-    this.terms = body;
-    this.termsHtml = html;
+    this.terms.set(body);
+    this.termsHtml.set(html);
   }
 
   private dropLanguageSubscription(): void {
@@ -246,14 +230,14 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
 
   /** Moves the track one slide and answers when the move has finished. */
   private async moveBy(step: 1 | -1): Promise<void> {
-    this.moving = true;
-    const from = this.shownSlide;
-    this.shownSlide = from + step;
+    this.moving.set(true);
+    const from = this.shownSlide();
+    this.shownSlide.set(from + step);
     try {
       const element = this.track()?.nativeElement;
       if (element && typeof element.animate === 'function' && !prefersReducedMotion()) {
         const animation = element.animate(
-          [{ transform: this.trackTransform(from) }, { transform: this.trackTransform(this.shownSlide) }],
+          [{ transform: this.trackTransform(from) }, { transform: this.trackTransform(this.shownSlide()) }],
           { duration: this.slideOpts.speed, easing: 'ease-in-out' },
         );
         await animation.finished;
@@ -262,17 +246,17 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
       // A cancelled animation still leaves the track at its target.
       console.log('slide move', err);
     } finally {
-      this.moving = false;
+      this.moving.set(false);
     }
   }
 
-  trackTransform(slide: number = this.shownSlide): string {
+  trackTransform(slide: number = this.shownSlide()): string {
     const rtl = this.host.nativeElement.ownerDocument.documentElement.dir === 'rtl';
     return `translateX(${(rtl ? 100 : -100) * (slide - 1)}%)`;
   }
 
   private focusSlide(): void {
-    this.focusSoon(`.wizard-slide:nth-child(${this.slideNumber}) .slide-title`);
+    this.focusSoon(`.wizard-slide:nth-child(${this.slideNumber()}) .slide-title`);
   }
 
   /** Screen readers follow the move: the new view's title gets focus once drawn. */

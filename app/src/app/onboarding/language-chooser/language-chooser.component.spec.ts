@@ -1,5 +1,5 @@
+import { WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
 
 import { LanguageChooserService } from '../language-chooser.service';
 import { LanguageChooserComponent, LanguageEntry, entriesForSlide, slideNumbers } from './language-chooser.component';
@@ -26,7 +26,7 @@ describe('language chooser slides', () => {
 });
 
 describe('LanguageChooserComponent', () => {
-  let current$: BehaviorSubject<string>;
+  let current: WritableSignal<string>;
   let chosen: string[];
   let fixture: ComponentFixture<LanguageChooserComponent>;
 
@@ -46,14 +46,14 @@ describe('LanguageChooserComponent', () => {
       .map((b) => b.getAttribute('lang'));
 
   beforeEach(() => {
-    current$ = new BehaviorSubject('');
+    current = signal('');
     chosen = [];
     TestBed.configureTestingModule({
       imports: [LanguageChooserModule],
       providers: [
         {
           provide: LanguageChooserService,
-          useValue: { currentLanguage$: current$, setLanguage: (code: string) => (chosen.push(code), current$.next(code)) },
+          useValue: { currentLanguage: current, setLanguage: (code: string) => (chosen.push(code), current.set(code)) },
         },
       ],
     });
@@ -69,24 +69,24 @@ describe('LanguageChooserComponent', () => {
     ]);
   });
 
-  it('marks nothing while no language is set, then follows the stream', () => {
+  it('marks nothing while no language is set, then follows the choice by itself', async () => {
     const root = render(SIX, 3);
     expect(marked(root, 'selected')).toEqual([]);
     expect(marked(root, 'not-selected')).toHaveLength(6);
-    current$.next('fr');
-    fixture.detectChanges();
+    current.set('fr');
+    await fixture.whenStable();
     expect(marked(root, 'selected')).toEqual(['fr']);
     expect(entries(root).find((b) => b.lang === 'fr')?.getAttribute('aria-checked')).toBe('true');
     expect(marked(root, 'not-selected')).not.toContain('fr');
   });
 
-  it('a tap hands the code over, also for the entry already selected', () => {
-    current$.next('el');
+  it('a tap hands the code over, also for the entry already selected', async () => {
+    current.set('el');
     const root = render(SIX, 3);
     const greek = entries(root).find((b) => b.lang === 'el')!;
     greek.click();
     entries(root).find((b) => b.lang === 'tr')!.click();
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(chosen).toEqual(['el', 'tr']);
     expect(marked(root, 'selected')).toEqual(['tr']);
   });

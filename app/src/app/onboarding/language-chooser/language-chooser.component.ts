@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 
 import { LANGUAGES_PER_SLIDE, SUPPORTED_LANGUAGES } from '../../shell/constants/constants';
 import { LanguageChooserService } from '../language-chooser.service';
@@ -42,7 +41,7 @@ export class LanguageChooserComponent {
   supportedLanguagesPerSlide: number;
   readonly slideOpts: ChooserSlideOptions = { initialSlide: 0, speed: 400 };
 
-  readonly currentLanguage = toSignal(this.languageChooser.currentLanguage$, { requireSync: true });
+  readonly currentLanguage = this.languageChooser.currentLanguage;
 
   constructor() {
     // Set here rather than as field initialisers: the unit-test bundle loses

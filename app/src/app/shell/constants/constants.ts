@@ -80,6 +80,8 @@ export const LOADER_CSS_CLASS = 'app-loader';
 export const TOAST_DURATION = 2000;
 export const TOAST_CSS_CLASS = 'app-toast';
 export const DOUBLE_BACK_WINDOW = 2000;
+/** After the first page has been shown, the splash screen goes (ms). */
+export const SPLASH_HIDE_DELAY = 500;
 export const SEARCH_TERM_MIN_LENGTH_LIMIT = 2;
 // Reading without a network: content answers kept on the device, oldest
 // dropped first past these bounds, and how long a slow network is waited for

@@ -1,6 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { combineLatest } from 'rxjs';
+import { Component, inject } from '@angular/core';
 
 import { TEXT_SIZES, TextSizeService } from '../text-size.service';
 import { COLOR_SCHEME_CHOICES, ColorSchemeChoice, ThemeService } from '../theme.service';
@@ -18,28 +16,18 @@ const CHOICE_LABELS: Record<ColorSchemeChoice, string> = {
   styleUrls: ['./display-settings.component.scss'],
   standalone: false,
 })
-export class DisplaySettingsComponent implements OnInit {
+export class DisplaySettingsComponent {
   private readonly theme = inject(ThemeService);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly textSizeService = inject(TextSizeService);
 
   readonly choices = COLOR_SCHEME_CHOICES.map((value) => ({ value, label: CHOICE_LABELS[value] }));
-  colorScheme: ColorSchemeChoice = 'system';
-  highContrast = false;
+  readonly colorScheme = this.theme.colorScheme;
+  readonly highContrast = this.theme.highContrast;
   readonly textSizes = TEXT_SIZES;
   readonly textSize = this.textSizeService.size;
 
-  ngOnInit(): void {
-    combineLatest([this.theme.colorScheme$, this.theme.highContrast$])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(([scheme, contrast]) => {
-        this.colorScheme = scheme;
-        this.highContrast = contrast;
-      });
-  }
-
   onColorScheme(value: unknown): void {
-    if ((COLOR_SCHEME_CHOICES as readonly unknown[]).includes(value) && value !== this.colorScheme) {
+    if ((COLOR_SCHEME_CHOICES as readonly unknown[]).includes(value) && value !== this.colorScheme()) {
       this.theme.setColorScheme(value as ColorSchemeChoice);
     }
   }
@@ -51,7 +39,7 @@ export class DisplaySettingsComponent implements OnInit {
   }
 
   onHighContrast(checked: boolean): void {
-    if (checked !== this.highContrast) {
+    if (checked !== this.highContrast()) {
       this.theme.setHighContrast(checked);
     }
   }

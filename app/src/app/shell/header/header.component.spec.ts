@@ -52,11 +52,11 @@ describe('HeaderComponent', () => {
     header.search(term);
     if (accepted) {
       // Passed on exactly as typed, leading and trailing blanks included.
-      expect(service.currentSearchTerm$.value).toBe(term);
+      expect(service.currentSearchTerm).toBe(term);
       expect(navigated).toEqual([SEARCH_RESULTS_PAGE_URL]);
       expect(alerts).toEqual([]);
     } else {
-      expect(service.currentSearchTerm$.value).toBe('previous');
+      expect(service.currentSearchTerm).toBe('previous');
       expect(navigated).toEqual([]);
       expect(alerts).toEqual([[SHORT_SEARCH_TERM_KEY, false]]);
     }
@@ -79,7 +79,7 @@ describe('HeaderComponent', () => {
     const root = fixture.nativeElement as HTMLElement;
     root.querySelector<HTMLElement>('.header-search-button')!.click();
     fixture.detectChanges();
-    expect(fixture.componentInstance.searchPlaceholder).toBe('SEARCH_PLACEHOLDER');
+    expect(fixture.componentInstance.searchPlaceholder()).toBe('SEARCH_PLACEHOLDER');
     expect(root.querySelector('ion-searchbar')).not.toBeNull();
     expect(root.querySelector('.header-search-button')).toBeNull();
     fixture.componentInstance.onBlurMethod();

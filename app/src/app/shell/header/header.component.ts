@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonSearchbar } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
@@ -27,27 +27,31 @@ export class HeaderComponent {
   private readonly searchTermService = inject(SearchTermService);
   private readonly bridge = inject(NativeBridgeService);
   private readonly searchbar = viewChild<IonSearchbar>('searchbar');
+  private readonly injector = inject(Injector);
 
-  searchBarActive = false;
-  searchPlaceholder = '';
+  readonly searchBarActive = signal(false);
+  readonly searchPlaceholder = signal('');
 
   get isIosPlatform(): boolean {
     return this.bridge.isIosPlatform;
   }
 
   onClickSearchBar(): void {
-    this.searchPlaceholder = String(this.translate.instant(SEARCH_PLACEHOLDER_KEY));
-    this.searchBarActive = true;
-    // The field exists only after the next change detection.
-    setTimeout(() => {
-      this.searchbar()
-        ?.setFocus()
-        .catch((err: unknown) => console.log('search focus', err));
-    }, 0);
+    this.searchPlaceholder.set(String(this.translate.instant(SEARCH_PLACEHOLDER_KEY)));
+    this.searchBarActive.set(true);
+    // The field exists only once the header has been drawn again.
+    afterNextRender(
+      () => {
+        this.searchbar()
+          ?.setFocus()
+          .catch((err: unknown) => console.log('search focus', err));
+      },
+      { injector: this.injector },
+    );
   }
 
   onBlurMethod(): void {
-    this.searchBarActive = false;
+    this.searchBarActive.set(false);
   }
 
   search(term: string | null | undefined): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -41,13 +41,11 @@ export class OfflineNoteComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
-  // Hosts may check their views only on demand (OnPush): a new date marks this one.
-  private readonly changes = inject(ChangeDetectorRef);
 
   /** On a details page: follow the list the record came from. */
   readonly openedFromList = input(false);
 
-  savedOn: string | null = null;
+  readonly savedOn = signal<string | null>(null);
 
   ngOnInit(): void {
     const page =
@@ -63,8 +61,7 @@ export class OfflineNoteComponent implements OnInit {
     combineLatest([date$, language$])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(([savedAt, language]) => {
-        this.savedOn = savedAt === null ? null : formatSavedOn(savedAt, language ?? '');
-        this.changes.markForCheck();
+        this.savedOn.set(savedAt === null ? null : formatSavedOn(savedAt, language ?? ''));
       });
   }
 }

@@ -1,7 +1,6 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnDestroy, OnInit, inject, input } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
+import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 
+import { LanguageChooserService } from '../../onboarding/language-chooser.service';
 import { ReadAloudService, ReadAloudState } from './read-aloud.service';
 import { contentLanguageOf, plainTextOf } from './speech-text';
 
@@ -17,32 +16,20 @@ import { contentLanguageOf, plainTextOf } from './speech-text';
 })
 export class ReadAloudButtonComponent implements OnInit, OnDestroy {
   private readonly readAloud = inject(ReadAloudService);
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
-  // Hosts may check their views only on demand (OnPush): answers that arrive later mark this one.
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly languages = inject(LanguageChooserService);
 
   readonly title = input('');
   /** The body as the server sent it (HTML). */
   readonly body = input('');
 
-  available = false;
-  state: ReadAloudState = 'idle';
+  readonly available = signal(false);
+  /** This button's reading; another page's reading shows as idle here. */
+  readonly state = computed<ReadAloudState>(() => (this.readAloud.isReadingFor(this) ? this.readAloud.state() : 'idle'));
   language = '';
 
   ngOnInit(): void {
-    this.language = contentLanguageOf(
-      this.title() + ' ' + plainTextOf(this.body()),
-      this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'en',
-    );
-    this.readAloud.hasVoiceFor(this.language).then((yes) => {
-      this.available = yes;
-      this.changes.markForCheck();
-    });
-    this.readAloud.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
-      this.state = this.readAloud.isReadingFor(this) ? state : 'idle';
-      this.changes.markForCheck();
-    });
+    this.language = contentLanguageOf(this.title() + ' ' + plainTextOf(this.body()), this.languages.languageInForce());
+    void this.readAloud.hasVoiceFor(this.language).then((yes) => this.available.set(yes));
   }
 
   ngOnDestroy(): void {

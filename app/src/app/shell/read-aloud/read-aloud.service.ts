@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { BehaviorSubject } from 'rxjs';
 
 import { NativeSpeechEngine, NoSpeechEngine, SpeechEngine, WebSpeechEngine } from './speech-engine';
 import { plainTextOf, speechChunks } from './speech-text';
@@ -28,23 +27,23 @@ export const SPEECH_ENGINE = new InjectionToken<SpeechEngine>('speech engine', {
 @Injectable({ providedIn: 'root' })
 export class ReadAloudService {
   private readonly engine = inject(SPEECH_ENGINE);
-  private readonly zone = inject(NgZone);
 
-  readonly state$ = new BehaviorSubject<ReadAloudState>('idle');
+  private readonly current = signal<ReadAloudState>('idle');
+  readonly state = this.current.asReadonly();
   private chunks: string[] = [];
   private language = '';
   private position = 0;
   /** Bumped by every start, pause and stop, so that a run that was cut short ends quietly. */
   private run = 0;
   /** The component that started the reading, so that another page does not stop it by mistake. */
-  private owner: object | null = null;
+  private readonly owner = signal<object | null>(null);
 
   hasVoiceFor(language: string): Promise<boolean> {
     return this.engine.hasVoiceFor(language).catch(() => false);
   }
 
   isReadingFor(owner: object): boolean {
-    return this.owner === owner && this.state$.value !== 'idle';
+    return this.owner() === owner && this.current() !== 'idle';
   }
 
   /** Reads the title, then the body (HTML), in the given language. */
@@ -53,13 +52,13 @@ export class ReadAloudService {
     this.chunks = speechChunks(text);
     this.language = language;
     this.position = 0;
-    this.owner = owner;
+    this.owner.set(owner);
     void this.engine.cancel().catch(() => undefined);
     void this.readFrom(++this.run);
   }
 
   pause(): void {
-    if (this.state$.value !== 'speaking') {
+    if (this.current() !== 'speaking') {
       return;
     }
     this.run++;
@@ -68,7 +67,7 @@ export class ReadAloudService {
   }
 
   resume(): void {
-    if (this.state$.value !== 'paused') {
+    if (this.current() !== 'paused') {
       return;
     }
     void this.readFrom(++this.run);
@@ -77,10 +76,8 @@ export class ReadAloudService {
   stop(): void {
     this.run++;
     this.position = 0;
-    this.owner = null;
-    if (this.state$.value !== 'idle') {
-      this.setState('idle');
-    }
+    this.owner.set(null);
+    this.setState('idle');
     void this.engine.cancel().catch(() => undefined);
   }
 
@@ -101,12 +98,11 @@ export class ReadAloudService {
       }
     }
     this.position = 0;
-    this.owner = null;
+    this.owner.set(null);
     this.setState('idle');
   }
 
-  // Engine callbacks arrive outside Angular's zone on the phone; the buttons must redraw.
   private setState(state: ReadAloudState): void {
-    this.zone.run(() => this.state$.next(state));
+    this.current.set(state);
   }
 }

@@ -56,14 +56,14 @@ describe('ReadAloudService', () => {
   it('reads the title, then each sentence of the body, in the language given, and ends idle', async () => {
     service.start(owner, 'Asylum news', '<p>First sentence. Second one!</p><p>Third</p>', 'en');
     await settle();
-    expect(service.state$.value).toBe('speaking');
+    expect(service.state()).toBe('speaking');
     for (let i = 0; i < 4; i++) {
       engine.endCurrent();
       await settle();
     }
     expect(texts()).toEqual(['Asylum news', 'First sentence.', 'Second one!', 'Third']);
     expect(engine.spoken.every((s) => s.language === 'en')).toBe(true);
-    expect(service.state$.value).toBe('idle');
+    expect(service.state()).toBe('idle');
     expect(service.isReadingFor(owner)).toBe(false);
   });
 
@@ -74,11 +74,11 @@ describe('ReadAloudService', () => {
     await settle();
     service.pause();
     await settle();
-    expect(service.state$.value).toBe('paused');
+    expect(service.state()).toBe('paused');
     expect(texts()).toEqual(['Title', 'One.']);
     service.resume();
     await settle();
-    expect(service.state$.value).toBe('speaking');
+    expect(service.state()).toBe('speaking');
     expect(texts()).toEqual(['Title', 'One.', 'One.']);
     engine.endCurrent();
     await settle();
@@ -92,7 +92,7 @@ describe('ReadAloudService', () => {
     await settle();
     service.stop();
     await settle();
-    expect(service.state$.value).toBe('idle');
+    expect(service.state()).toBe('idle');
     expect(texts()).toEqual(['Title', 'One.']);
     service.start(owner, 'Title', '<p>One. Two.</p>', 'en');
     await settle();
@@ -109,20 +109,20 @@ describe('ReadAloudService', () => {
     await settle();
     expect(texts()).toEqual(['Old', 'New']);
     expect(service.isReadingFor(owner)).toBe(false);
-    expect(service.state$.value).toBe('idle');
+    expect(service.state()).toBe('idle');
   });
 
   it('goes back to idle when the engine fails', async () => {
     engine.failOnNext();
     service.start(owner, 'Title', '<p>One.</p>', 'en');
     await settle();
-    expect(service.state$.value).toBe('idle');
+    expect(service.state()).toBe('idle');
   });
 
   it('pause and resume do nothing when they do not fit the state', () => {
     service.pause();
     service.resume();
-    expect(service.state$.value).toBe('idle');
+    expect(service.state()).toBe('idle');
     expect(engine.spoken).toEqual([]);
   });
 });
