@@ -1,6 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
@@ -41,10 +39,8 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'off',
   },
-  // Servers whose code is not in the tree yet are left out.
   webServer: [
     {
-      entry: '../server/src/content/main.ts',
       command: 'npm run start:content',
       cwd: '../server',
       // The tests read the demo content; a fresh database gets it.
@@ -54,7 +50,6 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      entry: '../server/src/identity/main.ts',
       command: 'npm run start:identity',
       cwd: '../server',
       url: 'http://localhost:8300/healthz',
@@ -62,14 +57,11 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      entry: '../app/angular.json',
       command: 'npm run start',
       cwd: '../app',
       url: 'http://localhost:8100',
       reuseExistingServer: reuse,
       timeout: 180_000,
     },
-  ]
-    .filter((server) => existsSync(join(__dirname, server.entry)))
-    .map(({ entry: _entry, ...server }) => server),
+  ],
 });

@@ -1,13 +1,12 @@
 // Starts the content server, the identity realm and the app side by side, and
 // stops all of them when one ends or on Ctrl-C.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 const services = [
   // Development: an empty database gets the demo content (a deployment leaves this off).
-  { name: 'content', cwd: 'server', entry: 'server/src/content/main.ts', args: ['run', 'start:content'], env: { CONTENT_SEED_DEMO: '1' } },
-  { name: 'identity', cwd: 'server', entry: 'server/src/identity/main.ts', args: ['run', 'start:identity'] },
-  { name: 'app', cwd: 'app', entry: 'app/angular.json', args: ['run', 'start'] },
+  { name: 'content', cwd: 'server', args: ['run', 'start:content'], env: { CONTENT_SEED_DEMO: '1' } },
+  { name: 'identity', cwd: 'server', args: ['run', 'start:identity'] },
+  { name: 'app', cwd: 'app', args: ['run', 'start'] },
 ];
 
 const children = [];
@@ -23,10 +22,6 @@ function stop(code) {
 }
 
 for (const service of services) {
-  if (!existsSync(service.entry)) {
-    console.log(`[${service.name}] not present, skipped`);
-    continue;
-  }
   const child = spawn('npm', service.args, { cwd: service.cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...service.env } });
   const prefix = (chunk) =>
     chunk
