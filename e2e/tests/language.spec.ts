@@ -1,6 +1,9 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Page, expect, test } from '@playwright/test';
 
-import { LAST_LANGUAGE_KEY, STORAGE_PREFIX, recordPageErrors } from '../support/app';
+import { LAST_LANGUAGE_KEY, STORAGE_PREFIX, asReturningUser, recordPageErrors } from '../support/app';
 
 const GREEK_SLIDE_1 = {
   title: 'Καλωσήρθατε στο Orvanta Info App',
@@ -154,4 +157,52 @@ test.describe('bad stored values and failing storage', () => {
     await expect.poll(() => lines.some((line) => line.startsWith('language not stored en'))).toBe(true);
     expect(errors).toEqual([]);
   });
+});
+
+/** The English texts, as the app loads them (its tables and the added pair beside them). */
+function englishTexts(): Record<string, string> {
+  const dir = join(__dirname, '..', '..', 'app', 'src', 'assets', 'i18n');
+  const tables = [join(dir, 'en.json'), ...readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => join(dir, e.name, 'en.json'))];
+  return Object.assign({}, ...tables.map((file) => JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>));
+}
+
+test.describe('texts that arrive after the page is drawn show by themselves', () => {
+  // page, address, where the text is, its key; the wizard is a first start, the rest a returning user.
+  const cases: [string, string, string, string][] = [
+    ['home', '/home', 'app-home .home-card-title >> nth=0', 'LATEST_NEWS'],
+    ['header bar', '/home', 'app-home .header-search-button img', 'A11Y_SEARCH'],
+    ['side menu', '/home', 'ion-menu .menu-close-button img', 'A11Y_CLOSE_MENU'],
+    ['my account', '/settings', 'app-settings .account-login-text', 'LOGIN_PROMPT'],
+    ['display settings', '/settings', 'app-settings .display-settings-title', 'APPEARANCE'],
+    ['contact', '/contact', 'app-contact .title-row-title', 'CONTACT_FORM'],
+    ['service map', '/map', 'app-map .title-row-title', 'MAP_TITLE'],
+    ['social media, Viber tab', '/sm/viber', 'app-viber .viber-message', 'VIBER_MESSAGE'],
+    ['categories', '/guides-topics-types', 'app-guides-topics-types .title-row-title', 'GUIDES_TOPICS_TYPES'],
+    ['details page without a record', '/latest-news/news-details', 'app-news-details .detail-missing-text', 'NOT_AVAILABLE'],
+    ['wizard slide 1', '/first-time-wizard', 'app-first-time-wizard .slide-title >> nth=0', 'FIRST_TIME_WIZARD_HEADER'],
+  ];
+  const texts = englishTexts();
+  for (const [name, path, selector, key] of cases) {
+    test(name, async ({ page }) => {
+      const expected = texts[key].trim();
+      expect(expected).not.toBe(key);
+      let release = (): void => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/i18n\/(?:[\w-]+\/)?en\.json$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      if (!path.startsWith('/first-time-wizard')) {
+        await asReturningUser(page, 'en');
+      }
+      await page.goto(path);
+      const element = page.locator(selector);
+      await expect(element).toBeAttached();
+      const shown = async () => (await element.evaluate((e) => (e instanceof HTMLImageElement ? e.alt : e.textContent ?? ''))).trim();
+      // The table is held: the page is drawn without the text so far.
+      expect(await shown()).not.toBe(expected);
+      release();
+      await expect.poll(shown).toBe(expected);
+    });
+  }
 });

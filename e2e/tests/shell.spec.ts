@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 import { APP_ORIGIN, asReturningUser, openAppUrl, recordPageErrors } from '../support/app';
+import { loaderGone } from '../support/reach';
 
 test.describe('start-up and the first-run guard', () => {
   test('a first start is sent to the wizard; a returning user opens home', async ({ browser }) => {
@@ -187,5 +188,43 @@ test.describe('header search entry', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Veltrane');
     await expect(alert.locator('.alert-message')).toHaveText('Search keyword should be no less than 3 characters.');
     await expect(page).toHaveURL(/\/map$/);
+  });
+});
+
+/** Holds every request matching `pattern` until `release` is called. */
+async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('a change that comes later is drawn without a tap', () => {
+  test('the open menu marks the page an opening address leads to', async ({ page }) => {
+    await asReturningUser(page);
+    await page.goto('/home');
+    await page.locator('app-home ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    const home = menu.locator('ion-item.menu-leaf', { hasText: 'HOME' });
+    const information = menu.locator('ion-item.menu-leaf', { hasText: 'USEFUL INFORMATION' });
+    await expect(home).toHaveAttribute('aria-current', 'page');
+    await openAppUrl(page, `${APP_ORIGIN}/guides-topics-types`);
+    await expect(information).toHaveAttribute('aria-current', 'page');
+    await expect(home).not.toHaveAttribute('aria-current', 'page');
+  });
+
+  test('categories that answer late are listed and the loader goes', async ({ page }) => {
+    const release = await holdRequests(page, /\/api\/articles\/types\?/);
+    await asReturningUser(page);
+    await page.goto('/guides-topics-types');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('app-guides-topics-types .category-card')).toHaveCount(0);
+    release();
+    await expect(page.locator('app-guides-topics-types .category-card').first()).toBeVisible();
+    await loaderGone(page);
   });
 });

@@ -103,6 +103,25 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('answers that come later', () => {
+  test('terms that arrive while the terms view is open replace the spinner', async ({ page }) => {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(TERMS_REQUEST, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await firstStart(page);
+    await toSlide2(page);
+    await slide(page, 2).locator('.terms-link').click();
+    const box = slide(page, 2).locator('.terms-box');
+    await expect(box.locator('ion-spinner')).toBeVisible();
+    release();
+    await expect(box.locator('.terms-text')).not.toBeEmpty();
+    await expect(box.locator('ion-spinner')).toHaveCount(0);
+  });
+});
+
 test.describe('terms request failing', () => {
   test('no alert; the box says the terms could not be loaded and tries again; accepting does not depend on them', async ({ page }) => {
     let failing = true;
