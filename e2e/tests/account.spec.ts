@@ -57,6 +57,26 @@ test.describe('My Account against the identity realm', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a login whose check takes a while shows the name once checked, without a tap', async ({ page }) => {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(`${REALM_URL}/protocol/openid-connect/certs`, async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    await openAccount(page);
+    await submitLogin(page, 'amina');
+    await page.waitForURL(`${APP_ORIGIN}/settings`);
+    await expect.poll(() => asked).toBe(true);
+    // The signature check waits for the realm's keys: nobody is shown yet.
+    await expect(loginCard(page)).toBeVisible();
+    release();
+    await expect(nameLine(page)).toHaveText('Amina Haddad');
+    await expect(loginCard(page)).toHaveCount(0);
+  });
+
   test('a user whose token carries no VAT number sees an empty VAT', async ({ page }) => {
     await openAccount(page);
     await logIn(page, 'yusuf', 'Yusuf Karimi');

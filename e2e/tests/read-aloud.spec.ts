@@ -73,6 +73,23 @@ test.describe('read aloud', () => {
     expect((await spokenTexts(page)).every((s) => !/[<>]/.test(s.text))).toBe(true);
   });
 
+  test('once the last sentence has been read the buttons go back by themselves', async ({ page }) => {
+    await openNewsPiece(page, 'en', ['en']);
+    const details = page.locator('app-news-details');
+    const start = details.locator('.read-aloud-start');
+    await start.click();
+    await expect(details.locator('.read-aloud-pause')).toBeVisible();
+    // The voice ends each piece it is given; the app asks for the next one, and after the last nothing is tapped.
+    for (let round = 0; round < 200 && !(await start.isVisible()); round++) {
+      if (await busy(page)) {
+        await finishSpokenPiece(page);
+      }
+    }
+    await expect(start).toHaveText('Read aloud');
+    await expect(details.locator('.read-aloud-pause, .read-aloud-stop')).toHaveCount(0);
+    expect(await busy(page)).toBe(false);
+  });
+
   test('the article page reads too, and leaving the page ends the reading', async ({ page }) => {
     await openDetails(page, 'article details', 'en', ['en']);
     const details = page.locator('app-article-details');
