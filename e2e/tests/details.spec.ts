@@ -22,7 +22,9 @@ async function serveContent(page: Page, lists: Lists): Promise<void> {
     const url = new URL(route.request().url());
     const first = url.searchParams.get('page') === '0';
     if (url.pathname.startsWith('/files/')) {
-      await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL, headers: cors });
+      // A picture named "missing" is not on the server.
+      const missing = url.pathname.includes('/missing');
+      await route.fulfill({ status: missing ? 404 : 200, contentType: 'image/png', body: missing ? '' : PIXEL, headers: cors });
       return;
     }
     let body: unknown = [];
@@ -164,6 +166,15 @@ test.describe('article details', () => {
 });
 
 test.describe('news details', () => {
+  test('a picture that cannot be loaded goes once its failure is known, leaving no empty frame', async ({ page }) => {
+    await openNewsPiece(page, news({ image: '/files/images/missing.jpg' }));
+    const picture = page.locator('app-news-details .detail-picture');
+    await expect(picture).toHaveAttribute('src', `${CONTENT_ORIGIN}/files/images/missing.jpg`);
+    await expect(picture).toHaveClass(/detail-picture-failed/);
+    await expect(picture).toBeHidden();
+    await expect(page.locator('app-news-details .detail-subtitle')).toHaveText('Regional offices');
+  });
+
   test('a news piece opened from the search on the seeded server, in Greek', async ({ page }) => {
     await asReturningUser(page, 'el');
     await page.goto('/home');
