@@ -16,6 +16,7 @@ describe('AppComponent', () => {
   let alerts: [string, boolean][];
   let openUrl: ((url: string) => void) | undefined;
   let original: MenuItem[];
+  let host: HTMLElement | null;
 
   beforeEach(() => {
     ios = false;
@@ -24,8 +25,13 @@ describe('AppComponent', () => {
     original = structuredClone(PAGE_ROUTES);
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     PAGE_ROUTES.splice(0, PAGE_ROUTES.length, ...original);
+    // The framework's controls load their code on their own; let them finish before the test environment goes.
+    type Control = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    const controls = [...(host?.querySelectorAll<Control>('*') ?? [])].filter((e) => e.localName.startsWith('ion-'));
+    await Promise.all(controls.map((control) => control.componentOnReady?.()));
+    host = null;
   });
 
   async function create(): Promise<AppComponent> {
@@ -59,6 +65,7 @@ describe('AppComponent', () => {
       { path: 'guides-topics-types', children: [{ path: 'guides-topics', children: [] }] },
     ]);
     const fixture = TestBed.createComponent(AppComponent);
+    host = fixture.nativeElement as HTMLElement;
     const app = fixture.componentInstance;
     expect(app.pageRoutes()).toEqual([]);
     markReady();
@@ -98,17 +105,24 @@ describe('AppComponent', () => {
   });
 
   it.each([
-    ['a known page', 'http://localhost:8100/latest-news#x', '/latest-news'],
-    ['an unknown page lands on home', 'http://localhost:8100/no-such-page', '/home'],
-    ['a malformed escape lands on home', 'http://localhost:8100/%E0%A4%A', '/home'],
-  ])('deep link: %s', async (_name, url, expected) => {
+    // name, opening address, page shown, whether the failure is written to the console
+    ['a known page', 'http://localhost:8100/latest-news#x', '/latest-news', false],
+    ['an unknown page lands on home', 'http://localhost:8100/no-such-page', '/home', true],
+    ['a malformed escape lands on home', 'http://localhost:8100/%E0%A4%A', '/home', false],
+  ])('deep link: %s', async (_name, url, expected, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The router says on its own channel that it read the malformed address as "/".
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const app = await create();
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/settings');
-    app.openDeepLink(url.replace('http://localhost:8100', location.origin));
+    const address = url.replace('http://localhost:8100', location.origin);
+    app.openDeepLink(address);
     await new Promise((resolve) => setTimeout(resolve, 0));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(router.url).toBe(expected);
+    expect(log.mock.calls.filter(([line]) => line === 'deep link').map(([, logUrl]) => logUrl)).toEqual(logged ? [address] : []);
+    vi.restoreAllMocks();
   });
 
   it('a deep link without the marker does nothing', async () => {

@@ -28,14 +28,18 @@ describe('FirstTimeWizardGuard', () => {
   };
 
   it.each([
-    ['nothing stored', () => Promise.resolve(null), '/first-time-wizard'],
-    ['stored true', () => Promise.resolve('true'), true],
-    ['stored false', () => Promise.resolve('false'), '/first-time-wizard'],
-    ['stored empty text', () => Promise.resolve(''), '/first-time-wizard'],
-    ['storage read fails', () => Promise.reject(new Error('broken')), '/first-time-wizard'],
-  ])('%s', async (_name, read, expected) => {
+    // name, stored value, answer, console lines
+    ['nothing stored', () => Promise.resolve(null), '/first-time-wizard', []],
+    ['stored true', () => Promise.resolve('true'), true, []],
+    ['stored false', () => Promise.resolve('false'), '/first-time-wizard', []],
+    ['stored empty text', () => Promise.resolve(''), '/first-time-wizard', []],
+    ['storage read fails', () => Promise.reject(new Error('broken')), '/first-time-wizard', ['wizard flag could not be read']],
+  ])('%s', async (_name, read, expected, lines) => {
     stored = read;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await check()).toBe(expected);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
+    log.mockRestore();
   });
 
   it('passes at once after the wizard in this run, without reading storage again', async () => {

@@ -95,7 +95,10 @@ describe('LoaderService', () => {
     const controller = TestBed.inject(LoadingController) as unknown as { create: () => Promise<FakeOverlay> };
     const original = controller.create;
     controller.create = () => Promise.reject(new Error('no overlay'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await service.presentLoader();
+    expect(log).toHaveBeenCalledWith('loader', new Error('no overlay'));
+    log.mockRestore();
     controller.create = original;
     const next = service.presentLoader();
     await settle();

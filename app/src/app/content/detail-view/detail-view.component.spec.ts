@@ -92,8 +92,16 @@ describe('detail pages', () => {
       if (!target) {
         throw new Error(`no link "${text}"`);
       }
-      // false when the app kept the web view from following the link
-      return target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      // Read after the app's handler, then held back: the test runner's document cannot navigate.
+      let followed = false;
+      const observe = (event: Event) => {
+        followed = !event.defaultPrevented;
+        event.preventDefault();
+      };
+      document.addEventListener('click', observe);
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      document.removeEventListener('click', observe);
+      return followed;
     };
 
     it.each([

@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, Platform, ToastController } from '@ionic/angular/standalone';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subscription, of } from 'rxjs';
+import { Observable, Subscription, of } from 'rxjs';
 
 import { LanguageChooserService } from '../language-chooser.service';
 import { DOUBLE_BACK_WINDOW, SPLASH_HIDE_DELAY, WIZARD_COMPLETED_KEY } from '../../shell/constants/constants';
@@ -297,9 +297,17 @@ describe('FirstTimeWizardPage', () => {
       const webClick = new MouseEvent('click', { bubbles: true, cancelable: true });
       web.dispatchEvent(webClick);
       const mailClick = new MouseEvent('click', { bubbles: true, cancelable: true });
+      // Read after the page's handler, then held back: the test runner's document cannot navigate.
+      let mailFollowed = false;
+      const observe = (event: Event) => {
+        mailFollowed = !event.defaultPrevented;
+        event.preventDefault();
+      };
+      document.addEventListener('click', observe);
       mail.dispatchEvent(mailClick);
+      document.removeEventListener('click', observe);
       expect(webClick.defaultPrevented).toBe(true);
-      expect(mailClick.defaultPrevented).toBe(false);
+      expect(mailFollowed).toBe(true);
       expect(events).toEqual(['browser https://example.org/privacy']);
     });
   });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { IonSearchbar } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { SearchTermService } from '../../content/search-term.service';
@@ -74,16 +75,19 @@ describe('HeaderComponent', () => {
     expect(alerts).toEqual(count ? [[COMING_SOON_KEY, true]] : []);
   });
 
-  it('the search button opens the field with the placeholder; losing the focus closes it', () => {
+  it('the search button opens the field with the placeholder and focuses it once drawn; losing the focus closes it', async () => {
     const fixture = create();
     const root = fixture.nativeElement as HTMLElement;
+    const focus = vi.spyOn(IonSearchbar.prototype, 'setFocus').mockResolvedValue(undefined);
     root.querySelector<HTMLElement>('.header-search-button')!.click();
-    fixture.detectChanges();
+    expect(focus).not.toHaveBeenCalled();
+    await fixture.whenStable();
+    expect(focus).toHaveBeenCalledTimes(1);
     expect(fixture.componentInstance.searchPlaceholder()).toBe('SEARCH_PLACEHOLDER');
     expect(root.querySelector('ion-searchbar')).not.toBeNull();
     expect(root.querySelector('.header-search-button')).toBeNull();
     fixture.componentInstance.onBlurMethod();
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(root.querySelector('ion-searchbar')).toBeNull();
     expect(root.querySelector('.header-search-button')).not.toBeNull();
   });

@@ -112,11 +112,14 @@ describe('ReadAloudService', () => {
     expect(service.state()).toBe('idle');
   });
 
-  it('goes back to idle when the engine fails', async () => {
+  it('goes back to idle when the engine fails, with a console line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     engine.failOnNext();
     service.start(owner, 'Title', '<p>One.</p>', 'en');
     await settle();
     expect(service.state()).toBe('idle');
+    expect(log).toHaveBeenCalledWith('read aloud', new Error('synthesis-failed'));
+    log.mockRestore();
   });
 
   it('pause and resume do nothing when they do not fit the state', () => {
