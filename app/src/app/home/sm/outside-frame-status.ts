@@ -19,9 +19,11 @@ export type OutsideFrameState = 'offline' | 'loading' | 'ready' | 'unreachable';
 export class OutsideFrameStatus implements OnDestroy {
   private readonly window = inject(DOCUMENT).defaultView;
 
-  readonly state = signal<OutsideFrameState>('loading');
+  private readonly current = signal<OutsideFrameState>('loading');
+  private readonly attempts = signal(0);
+  readonly state = this.current.asReadonly();
   /** Changes whenever the page is to make a fresh frame. */
-  readonly attempt = signal(0);
+  readonly attempt = this.attempts.asReadonly();
 
   private timeout: number | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -38,7 +40,7 @@ export class OutsideFrameStatus implements OnDestroy {
       return;
     }
     this.stopTimer();
-    this.state.set('offline');
+    this.current.set('offline');
   };
 
   /**
@@ -56,7 +58,7 @@ export class OutsideFrameStatus implements OnDestroy {
     if (this.isOnline()) {
       this.begin();
     } else {
-      this.state.set('offline');
+      this.current.set('offline');
     }
   }
 
@@ -65,7 +67,7 @@ export class OutsideFrameStatus implements OnDestroy {
     const state = this.state();
     if (state === 'loading' || state === 'unreachable') {
       this.stopTimer();
-      this.state.set('ready');
+      this.current.set('ready');
     }
   }
 
@@ -90,7 +92,7 @@ export class OutsideFrameStatus implements OnDestroy {
   failed(): void {
     if (this.state() !== 'offline') {
       this.stopTimer();
-      this.state.set('unreachable');
+      this.current.set('unreachable');
     }
   }
 
@@ -102,16 +104,16 @@ export class OutsideFrameStatus implements OnDestroy {
 
   private begin(): void {
     this.stopTimer();
-    this.attempt.update((n) => n + 1);
+    this.attempts.update((n) => n + 1);
     if (this.timeout === null) {
-      this.state.set('ready');
+      this.current.set('ready');
       return;
     }
-    this.state.set('loading');
+    this.current.set('loading');
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (this.state() === 'loading') {
-        this.state.set('unreachable');
+        this.current.set('unreachable');
       }
     }, this.timeout);
   }
