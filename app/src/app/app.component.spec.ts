@@ -16,7 +16,6 @@ describe('AppComponent', () => {
   let alerts: [string, boolean][];
   let openUrl: ((url: string) => void) | undefined;
   let original: MenuItem[];
-  let host: HTMLElement | null;
 
   beforeEach(() => {
     ios = false;
@@ -25,13 +24,8 @@ describe('AppComponent', () => {
     original = structuredClone(PAGE_ROUTES);
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     PAGE_ROUTES.splice(0, PAGE_ROUTES.length, ...original);
-    // The framework's controls load their code on their own; let them finish before the test environment goes.
-    type Control = HTMLElement & { componentOnReady?: () => Promise<unknown> };
-    const controls = [...(host?.querySelectorAll<Control>('*') ?? [])].filter((e) => e.localName.startsWith('ion-'));
-    await Promise.all(controls.map((control) => control.componentOnReady?.()));
-    host = null;
   });
 
   async function create(): Promise<AppComponent> {
@@ -56,6 +50,9 @@ describe('AppComponent', () => {
         { provide: AlertService, useValue: { presentAlert: (key: string, noHeader = false) => (alerts.push([key, noHeader]), Promise.resolve()) } },
       ],
     });
+    // The class is under test, not its controls: they would load their code
+    // after the test has ended, when the test environment is gone.
+    TestBed.overrideTemplate(AppComponent, '');
     // Empty stand-ins for the pages, so that navigation loads nothing.
     TestBed.inject(Router).resetConfig([
       { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -65,7 +62,6 @@ describe('AppComponent', () => {
       { path: 'guides-topics-types', children: [{ path: 'guides-topics', children: [] }] },
     ]);
     const fixture = TestBed.createComponent(AppComponent);
-    host = fixture.nativeElement as HTMLElement;
     const app = fixture.componentInstance;
     expect(app.pageRoutes()).toEqual([]);
     markReady();
