@@ -173,7 +173,7 @@ test.describe('texts that arrive after the page is drawn show by themselves', ()
     ['header bar', '/home', 'app-home .header-search-button img', 'A11Y_SEARCH'],
     ['side menu', '/home', 'ion-menu .menu-close-button img', 'A11Y_CLOSE_MENU'],
     ['my account', '/settings', 'app-settings .account-login-text', 'LOGIN_PROMPT'],
-    ['display settings', '/settings', 'app-settings .display-settings-title', 'APPEARANCE'],
+    ['display settings', '/settings', 'app-settings #display-settings-title', 'APPEARANCE'],
     ['contact', '/contact', 'app-contact .title-row-title', 'CONTACT_FORM'],
     ['service map', '/map', 'app-map .title-row-title', 'MAP_TITLE'],
     ['social media, Viber tab', '/sm/viber', 'app-viber .viber-message', 'VIBER_MESSAGE'],
