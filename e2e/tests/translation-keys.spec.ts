@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
 // Not a browser test: it reads the app's sources and checks that every key
-// they show exists in both languages.
+// they show exists in every language.
 const APP = join(__dirname, '..', '..', 'app', 'src');
 
 function files(dir: string, ext: RegExp): string[] {
@@ -37,12 +37,16 @@ function usedKeys(): Map<string, string> {
   return used;
 }
 
-test('every key the sources show exists in the English and the Greek tables', () => {
-  const en = { ...table('en.json'), ...table('more/en.json') };
-  const el = { ...table('el.json'), ...table('more/el.json') };
+// Every language the app ships, as the chooser offers them.
+const LANGUAGES = ['en', 'el', 'ar', 'fa', 'fr', 'uk'];
+
+test('every key the sources show exists in the table of every language', () => {
   const used = usedKeys();
   // A scanner that finds nothing would pass vacuously.
   expect(used.size).toBeGreaterThan(20);
-  const missing = [...used].filter(([key]) => !(key in en) || !(key in el)).map(([key, where]) => `${key} (${where})`);
+  const missing = LANGUAGES.flatMap((code) => {
+    const texts = { ...table(`${code}.json`), ...table(`features/${code}.json`) };
+    return [...used].filter(([key]) => !(key in texts)).map(([key, where]) => `${code}: ${key} (${where})`);
+  });
   expect(missing).toEqual([]);
 });

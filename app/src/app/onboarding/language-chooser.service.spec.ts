@@ -11,6 +11,7 @@ const TABLES: Record<string, Record<string, string>> = {
   en: { CONTINUE: 'CONTINUE' },
   el: { CONTINUE: 'ΣΥΝΕΧΕΙΑ' },
   ar: { CONTINUE: 'متابعة' },
+  fa: { CONTINUE: 'ادامه' },
 };
 
 class TablesLoader implements TranslateLoader {
@@ -56,10 +57,10 @@ describe('LanguageChooserService', () => {
   });
 
   /** Runs the start-up with a device language and waits for the stored value to be handled. */
-  async function startUp(device: string | undefined): Promise<{ service: LanguageChooserService; translate: TranslateService }> {
+  async function startUp(device: string | readonly string[] | undefined): Promise<{ service: LanguageChooserService; translate: TranslateService }> {
     const translate = TestBed.inject(TranslateService);
-    vi.spyOn(translate, 'getBrowserLang').mockReturnValue(device);
     const service = TestBed.inject(LanguageChooserService);
+    vi.spyOn(service, 'deviceLanguages').mockReturnValue(device === undefined ? [] : typeof device === 'string' ? [device] : device);
     service.setInitialAppLanguage();
     await stored().catch(() => undefined);
     await Promise.resolve();
@@ -73,9 +74,11 @@ describe('LanguageChooserService', () => {
       ['nothing stored: the device language with a table', () => Promise.resolve(null), 'el', 'el', 'el', 'el'],
       ['a stored empty text counts as nothing stored', () => Promise.resolve(''), 'el', 'el', 'el', 'el'],
       ['nothing stored, device language in capitals', () => Promise.resolve(null), 'EL', 'el', 'el', 'el'],
-      ['nothing stored, device language without a table: English', () => Promise.resolve(null), 'fr', 'en', 'en', 'en'],
+      ['nothing stored, device language without a table: English', () => Promise.resolve(null), 'de', 'en', 'en', 'en'],
+      ['nothing stored, a regional variant picks its language', () => Promise.resolve(null), 'ar-SY', 'ar', 'ar', 'ar'],
+      ['nothing stored, the first device language with a table wins', () => Promise.resolve(null), ['de-AT', 'ar_SY', 'el'], 'ar', 'ar', 'ar'],
       ['nothing stored, no device language: English', () => Promise.resolve(null), undefined, 'en', 'en', 'en'],
-      ['a stored code without a table falls back to English, not to the device', () => Promise.resolve('fr'), 'el', 'en', 'el', 'en'],
+      ['a stored code without a table falls back to English, not to the device', () => Promise.resolve('de'), 'el', 'en', 'el', 'en'],
       ['the storage read fails: the device language, nothing written', () => Promise.reject(new Error('locked')), 'el', 'el', 'el', null],
     ])('%s', async (_name, read, device, inForce, fallback, written) => {
       stored = read;
@@ -127,6 +130,7 @@ describe('LanguageChooserService', () => {
     it.each([
       ['el', 'el', 'ltr'],
       ['ar', 'ar', 'rtl'],
+      ['fa', 'fa', 'rtl'],
       ['en', 'en', 'ltr'],
     ])('%s sets the document language and direction', async (code, lang, dir) => {
       const { service } = await startUp('en');

@@ -14,10 +14,17 @@ export const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa',
 /** Codes that have a translation table in the package. */
 export const TRANSLATED_LANGUAGES: ReadonlySet<string> = new Set(SUPPORTED_LANGUAGES.map((l) => l.value));
 
-/** The device's language when a table exists for it, else English. */
-export function deviceLanguageWithTable(browserLang: string | undefined): string {
-  const code = browserLang?.toLowerCase();
-  return code && TRANSLATED_LANGUAGES.has(code) ? code : ENGLISH_LANGUAGE_CODE;
+/** The language part of a code: "fa-AF", "pt_BR" and "EL" give "fa", "pt" and "el". */
+export function primaryLanguage(code: string | undefined): string {
+  return (code ?? '').split(/[-_]/)[0].toLowerCase();
+}
+
+/**
+ * The first of the device's languages, most preferred first, that has a table
+ * (a regional variant counts as its language), else English.
+ */
+export function deviceLanguageWithTable(deviceLanguages: readonly (string | undefined)[]): string {
+  return deviceLanguages.map(primaryLanguage).find((code) => TRANSLATED_LANGUAGES.has(code)) ?? ENGLISH_LANGUAGE_CODE;
 }
 
 /** The language content is asked in: the one in force, else the fallback, else English. */
@@ -57,6 +64,15 @@ export class LanguageChooserService {
     return languageInForce(this.translate);
   }
 
+  /** The device's languages, most preferred first, as the web view reports them. */
+  deviceLanguages(): readonly string[] {
+    const navigator = this.document.defaultView?.navigator;
+    if (!navigator) {
+      return [];
+    }
+    return navigator.languages?.length ? navigator.languages : [navigator.language];
+  }
+
   getLanguages(): readonly { value: string; text: string }[] {
     return SUPPORTED_LANGUAGES;
   }
@@ -65,7 +81,7 @@ export class LanguageChooserService {
   setInitialAppLanguage(): void {
     // A code without a table would leave every text as its key, so the default
     // is the device's language only when it has one.
-    const device = deviceLanguageWithTable(this.translate.getBrowserLang());
+    const device = deviceLanguageWithTable(this.deviceLanguages());
     this.translate.setFallbackLang(device).subscribe({ error: (err: unknown) => console.log('fallback language', err) });
     this.storage.get(LAST_LANGUAGE_KEY).then(
       (stored) => {

@@ -5,7 +5,7 @@ describe('translation tables asked for at start', () => {
   const unreadable = (): Storage => {
     throw new Error('denied');
   };
-  const tables = (...languages: string[]) => languages.flatMap((l) => [`./../assets/i18n/${l}.json`, `./../assets/i18n/more/${l}.json`]);
+  const tables = (...languages: string[]) => languages.flatMap((l) => [`./../assets/i18n/${l}.json`, `./../assets/i18n/features/${l}.json`]);
 
   it.each([
     ['nothing stored: the device language', storage(null), 'el', tables('el')],

@@ -4,7 +4,7 @@ import { LAST_LANGUAGE_KEY } from './constants/constants';
 /** The translation tables: the design's, and beside them the texts of what the app adds. */
 export const TRANSLATION_TABLES = [
   { prefix: './../assets/i18n/', suffix: '.json' },
-  { prefix: './../assets/i18n/more/', suffix: '.json' },
+  { prefix: './../assets/i18n/features/', suffix: '.json' },
 ] as const;
 
 /** The storage plugin keeps its values in the web view's local storage under this prefix. */

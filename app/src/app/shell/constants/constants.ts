@@ -104,11 +104,17 @@ export const PINCH_ZOOM_PROPERTIES: Readonly<PinchZoomProperties> = Object.freez
   minScale: 1,
   limitPan: true,
 });
+// Each language named in itself, so a reader finds theirs whatever is shown now.
 export const SUPPORTED_LANGUAGES: readonly { value: string; text: string }[] = Object.freeze([
   { value: 'en', text: 'English' },
   { value: 'el', text: 'Ελληνικά' },
+  { value: 'ar', text: 'العربية' },
+  { value: 'fa', text: 'فارسی' },
+  { value: 'fr', text: 'Français' },
+  { value: 'uk', text: 'Українська' },
 ]);
-export const LANGUAGES_PER_SLIDE = 2;
+// All on one slide: a reader who cannot read the current language would not guess that a swipe hides theirs.
+export const LANGUAGES_PER_SLIDE = 6;
 
 // Outside links, opened in the system browser.
 export const E_SERVICES_PRIMARY_LANGUAGE = 'el';
