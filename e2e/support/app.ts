@@ -1,4 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Page, Request } from '@playwright/test';
+
+/** The languages the app ships a table for, as the chooser lists them. */
+export const APP_LANGUAGES = ['en', 'el', 'ar', 'fa', 'fr', 'uk'] as const;
+export type AppLanguage = (typeof APP_LANGUAGES)[number];
+
+const I18N = join(__dirname, '..', '..', 'app', 'src', 'assets', 'i18n');
+
+/** A text of the app's tables (the main table, then the added features' one). */
+export function tableText(language: AppLanguage, key: string): string {
+  for (const file of [join(I18N, `${language}.json`), join(I18N, 'features', `${language}.json`)]) {
+    const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+    if (key in table) {
+      return table[key];
+    }
+  }
+  throw new Error(`no text for ${key} in ${language}`);
+}
 
 /** Where the app keeps its stored values on the web (the key-value plugin's prefix). */
 export const STORAGE_PREFIX = 'CapacitorStorage.';
@@ -8,7 +28,7 @@ export const CONTENT_ORIGIN = 'http://localhost:8200';
 export const APP_ORIGIN = 'http://localhost:8100';
 
 /** Before the app starts: a returning user, with the wizard done and optionally a language. */
-export async function asReturningUser(page: Page, language?: 'en' | 'el'): Promise<void> {
+export async function asReturningUser(page: Page, language?: AppLanguage): Promise<void> {
   await page.addInitScript(
     ({ prefix, wizardKey, languageKey, lang }) => {
       // Init scripts run in every frame too; a sandboxed frame has no storage.

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 
-import { asReturningUser } from './app';
+import { AppLanguage, asReturningUser, tableText } from './app';
 
 /** Ionic reads its settings from this session key first: turns every transition off for stable checks. */
 export async function withoutAnimations(page: Page): Promise<void> {
@@ -51,19 +51,18 @@ export function beyondTheDesign(findings: Finding[]): Finding[] {
   return findings.filter((f) => f.id !== 'meta-viewport');
 }
 
-const CLOSE_MENU: Record<string, RegExp> = { en: /^Close menu$/, el: /^Κλείσιμο μενού$/ };
 
 /**
  * The app has started in that language: its tables are loaded and in force
  * (the index page says lang="en" before the app has chosen anything).
  */
-export async function languageApplied(page: Page, language: 'en' | 'el'): Promise<void> {
+export async function languageApplied(page: Page, language: AppLanguage): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', language);
-  await expect(page.locator('ion-menu .menu-close-button img')).toHaveAttribute('alt', CLOSE_MENU[language]);
+  await expect(page.locator('ion-menu .menu-close-button img')).toHaveAttribute('alt', tableText(language, 'A11Y_CLOSE_MENU'));
 }
 
 /** A returning user on a page, the app started in that language. */
-export async function openAsReturningUser(page: Page, path: string, language: 'en' | 'el'): Promise<void> {
+export async function openAsReturningUser(page: Page, path: string, language: AppLanguage): Promise<void> {
   await asReturningUser(page, language);
   await page.goto(path);
   await languageApplied(page, language);

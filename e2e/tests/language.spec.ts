@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { Page, expect, test } from '@playwright/test';
 
-import { LAST_LANGUAGE_KEY, STORAGE_PREFIX, asReturningUser, recordPageErrors } from '../support/app';
+import { AppLanguage, LAST_LANGUAGE_KEY, STORAGE_PREFIX, asReturningUser, recordPageErrors, tableText } from '../support/app';
 
 const GREEK_SLIDE_1 = {
   title: 'Καλωσήρθατε στο Orvanta Info App',
@@ -16,14 +16,19 @@ function firstSlide(page: Page) {
   return page.locator('app-first-time-wizard .wizard-slide').first();
 }
 
-async function expectSlide1(page: Page, texts: typeof ENGLISH_SLIDE_1, lang: 'en' | 'el'): Promise<void> {
+/** The first slide's texts in a language, from its tables. */
+function slide1In(lang: AppLanguage): typeof ENGLISH_SLIDE_1 {
+  return { title: tableText(lang, 'FIRST_TIME_WIZARD_HEADER'), header: tableText(lang, 'LANGUAGE_SELECT'), next: tableText(lang, 'CONTINUE') };
+}
+
+async function expectSlide1(page: Page, texts: typeof ENGLISH_SLIDE_1, lang: AppLanguage): Promise<void> {
   const s = firstSlide(page);
   await expect(s.locator('h1')).toHaveText(texts.title);
   await expect(s.locator('.chooser-header')).toHaveText(texts.header);
   await expect(s.locator('.wizard-continue')).toHaveText(texts.next);
   await expect(s.locator('.chooser-entry.selected')).toHaveAttribute('lang', lang);
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' || lang === 'fa' ? 'rtl' : 'ltr');
 }
 
 function stored(page: Page): Promise<string | null> {
@@ -100,13 +105,17 @@ test.describe('start-up language from the device', () => {
   for (const [locale, expected] of [
     ['el-GR', 'el'],
     ['en-GB', 'en'],
-    ['fr-FR', 'en'],
+    ['fr-CD', 'fr'],
+    ['ar-SY', 'ar'],
+    ['fa-AF', 'fa'],
+    ['uk-UA', 'uk'],
+    ['de-DE', 'en'],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
       test(`nothing stored: ${expected}, and it is stored`, async ({ page }) => {
         await page.goto('/');
-        await expectSlide1(page, expected === 'el' ? GREEK_SLIDE_1 : ENGLISH_SLIDE_1, expected);
+        await expectSlide1(page, slide1In(expected), expected);
         await expect.poll(() => stored(page)).toBe(expected);
       });
     });

@@ -68,7 +68,7 @@ import { TRANSLATION_TABLES } from './shell/translation-preload';
     // Content answers are kept on the device and shown again without a network.
     provideHttpClient(withInterceptors([offlineInterceptor])),
     provideTranslateService({
-      // The design's tables, and beside them the texts of what the app adds
+      // The interface tables, and beside them the texts of the features the app adds
       // (screen-reader names, offline and failure notes, reading help).
       loader: provideTranslateHttpLoader({ resources: [...TRANSLATION_TABLES] }),
     }),

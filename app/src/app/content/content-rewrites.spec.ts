@@ -90,7 +90,7 @@ describe('detailViewOf', () => {
   });
 
   it('rewrites and sanitises the body, joins the picture, converts the files', () => {
-    const view = detailViewOf(article(), B, true);
+    const view = detailViewOf(article(), B, true, 'en');
     expect(view.title).toBe('<b>Asylum</b>');
     expect(view.imageUrl).toBe(`${B}/files/images/a.jpg`);
     expect(view.bodyHtml).toBe(
@@ -102,23 +102,24 @@ describe('detailViewOf', () => {
 
   it('never writes into the record, so a second opening shows the same page', () => {
     const record = article();
-    const first = detailViewOf(record, B, true);
+    const first = detailViewOf(record, B, true, 'en');
     expect(record).toEqual(article());
-    expect(detailViewOf(record, B, true)).toEqual(first);
+    expect(detailViewOf(record, B, true, 'en')).toEqual(first);
   });
 
   it('offers no documents for a news piece, even when it carries files', () => {
-    expect(detailViewOf(article(), B, false).documents).toEqual([]);
+    expect(detailViewOf(article(), B, false, 'en').documents).toEqual([]);
   });
 
   it('shows a record without title, picture, subtitle or body as empty parts', () => {
-    expect(detailViewOf({ date: 'x', image: '' }, B, true)).toEqual({
+    expect(detailViewOf({ date: 'x', image: '' }, B, true, 'en')).toEqual({
       title: '',
       subtitle: '',
       imageUrl: '',
       bodyHtml: '',
       documents: [],
       language: null,
+      marks: { lang: 'en', dir: 'ltr', inEnglishInstead: false },
     });
   });
 });

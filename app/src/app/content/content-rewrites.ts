@@ -6,6 +6,7 @@ import {
 } from '../shell/constants/constants';
 import { sanitizeContentHtml } from '../shell/html-sanitizer';
 import { isObject } from './api/json';
+import { ContentMarks, contentMarks } from './content-language';
 import { ContentItem, FileLink } from './content-records';
 
 /** Where a tapped address should go. */
@@ -26,6 +27,8 @@ export interface DetailView {
   documents: FileLink[];
   /** The language the record's texts are in, when the server says; else they are taken to be in the page's. */
   language: string | null;
+  /** The language of the record's texts and how to mark them. */
+  marks: ContentMarks;
 }
 
 // The server's relative file addresses become absolute on the file host.
@@ -79,6 +82,12 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The language a list asked for when it opened a record, from the navigation state. */
+export function askedLanguageOf(state: Record<string, unknown> | undefined | null): string | null {
+  const asked = state?.['askedLanguage'];
+  return typeof asked === 'string' && asked !== '' ? asked : null;
+}
+
 /** A navigation state's `object` when it can be shown as a record. */
 export function contentItemOf(state: Record<string, unknown> | undefined | null): ContentItem | null {
   const candidate = state?.['object'];
@@ -95,7 +104,7 @@ export function languageCodeOf(value: unknown): string | null {
  * What a detail page shows of a record. The record is read, never written, so
  * opening the same list record again starts from the server's text once more.
  */
-export function detailViewOf(item: ContentItem, imageBaseUrl: string, withDocuments: boolean): DetailView {
+export function detailViewOf(item: ContentItem, imageBaseUrl: string, withDocuments: boolean, askedLanguage: string): DetailView {
   const image = text(item.image);
   return {
     title: text(item.title),
@@ -104,6 +113,7 @@ export function detailViewOf(item: ContentItem, imageBaseUrl: string, withDocume
     bodyHtml: sanitizeContentHtml(rewriteBody(text(item.body))),
     documents: withDocuments ? documentsToShow(fileLinksOf(item.files)) : [],
     language: languageCodeOf(item.language),
+    marks: contentMarks(item.language, askedLanguage),
   };
 }
 

@@ -42,6 +42,7 @@ export class ListComponentService {
       files: hit.files,
       articleType: hit.articleType,
       date: hit.date,
+      language: hit.language,
     };
   }
 
@@ -54,6 +55,7 @@ export class ListComponentService {
       body: hit.body,
       newsType: hit.newsType,
       date: hit.date,
+      language: hit.language,
     };
   }
 

@@ -7,9 +7,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { contentLanguage } from '../content/api/endpoints';
 import { ENGLISH_LANGUAGE_CODE, LAST_LANGUAGE_KEY, SUPPORTED_LANGUAGES } from '../shell/constants/constants';
 import { KeyValueStorageService } from '../shell/key-value-storage.service';
-
-/** Languages written right to left; the document mirrors for them. */
-export const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'ur', 'ps', 'he', 'ckb', 'dv', 'sd', 'ug', 'yi']);
+import { directionOf } from '../shell/text-direction';
 
 /** Codes that have a translation table in the package. */
 export const TRANSLATED_LANGUAGES: ReadonlySet<string> = new Set(SUPPORTED_LANGUAGES.map((l) => l.value));
@@ -112,6 +110,6 @@ export class LanguageChooserService {
   private applyToDocument(code: string): void {
     const root = this.document.documentElement;
     root.lang = code;
-    root.dir = RIGHT_TO_LEFT_LANGUAGES.has(code) ? 'rtl' : 'ltr';
+    root.dir = directionOf(code);
   }
 }

@@ -1,9 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 
-import { IMAGE_BASE_URL, PINCH_ZOOM_PROPERTIES } from '../../shell/constants/constants';
+import { ENGLISH_LANGUAGE_CODE, IMAGE_BASE_URL, PINCH_ZOOM_PROPERTIES } from '../../shell/constants/constants';
 import { ContentItem } from '../content-records';
-import { DetailView, contentItemOf, detailViewOf } from '../content-rewrites';
+import { DetailView, askedLanguageOf, contentItemOf, detailViewOf } from '../content-rewrites';
 
 /** One article in full, with its documents, from the record that the list handed over. */
 @Component({
@@ -14,6 +15,7 @@ import { DetailView, contentItemOf, detailViewOf } from '../content-rewrites';
 })
 export class ArticleDetailsPage {
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
   readonly basicURL = IMAGE_BASE_URL;
   readonly pinchZoomProperties = PINCH_ZOOM_PROPERTIES;
   /** The list's own record, left as it is. */
@@ -22,7 +24,9 @@ export class ArticleDetailsPage {
 
   constructor() {
     // Read once, while the navigation that creates the page is still current.
-    this.article = contentItemOf(this.router.currentNavigation()?.extras.state);
-    this.view = this.article ? detailViewOf(this.article, this.basicURL, true) : null;
+    const state = this.router.currentNavigation()?.extras.state;
+    this.article = contentItemOf(state);
+    const asked = askedLanguageOf(state) ?? (this.translate.getCurrentLang() || ENGLISH_LANGUAGE_CODE);
+    this.view = this.article ? detailViewOf(this.article, this.basicURL, true, asked) : null;
   }
 }

@@ -112,19 +112,19 @@ describe('detail pages', () => {
       ['telephone goes to the phone', 'call', [], true],
       ['an address of the app itself opens nothing and stays', 'news', [], false],
     ])('%s', (_name, text, expected, followed) => {
-      const root = render(detailViewOf(article, B, true));
+      const root = render(detailViewOf(article, B, true, 'en'));
       expect(click(root, text)).toBe(followed);
       expect(opened).toEqual(expected);
     });
 
     it('a script link reaches the screen without its address', () => {
-      const root = render(detailViewOf(article, B, true));
+      const root = render(detailViewOf(article, B, true, 'en'));
       const link = [...root.querySelectorAll('.detail-body a')].find((a) => a.textContent === 'x');
       expect(link?.hasAttribute('href')).toBe(false);
     });
 
     it('shows title and subtitle as text and the picture on the file host', () => {
-      const root = render(detailViewOf({ ...article, title: '<b>bold</b>' }, B, true));
+      const root = render(detailViewOf({ ...article, title: '<b>bold</b>' }, B, true, 'en'));
       expect(root.querySelector('.detail-title')?.textContent?.trim()).toBe('<b>bold</b>');
       expect(root.querySelector('.detail-title b')).toBeNull();
       expect(root.querySelector('.detail-subtitle')?.textContent?.trim()).toBe('Steps');
@@ -132,7 +132,7 @@ describe('detail pages', () => {
     });
 
     it('offers each document as a link to its address that opens in the system browser, titles percent-decoded', () => {
-      const root = render(detailViewOf(article, B, true));
+      const root = render(detailViewOf(article, B, true, 'en'));
       const links = [...root.querySelectorAll<HTMLAnchorElement>('.detail-documents a')];
       expect(links.map((b) => b.textContent?.trim())).toEqual(['g.pdf', 'Form B.pdf']);
       // A long press can copy or share the address.
@@ -147,15 +147,17 @@ describe('detail pages', () => {
       ['nothing without one', undefined, null],
       ['nothing for a value that is no language code', 'en"><x', null],
     ])('marks title, subtitle, body and documents with %s', (_name, language, expected) => {
-      const root = render(detailViewOf({ ...article, language }, B, true));
+      // Asked in Persian: a record that does not say is taken to be Persian, its direction found from its text.
+      const root = render(detailViewOf({ ...article, language }, B, true, 'fa'));
       for (const selector of ['.detail-title', '.detail-subtitle', '.detail-body', '.detail-document-title']) {
-        expect(root.querySelector(selector)?.getAttribute('lang'), selector).toBe(expected);
+        expect(root.querySelector(selector)?.getAttribute('lang'), selector).toBe(expected ?? 'fa');
       }
-      expect(root.querySelector('.detail-title')?.getAttribute('dir')).toBe('auto');
+      expect(root.querySelector('.detail-title')?.getAttribute('dir')).toBe(expected ? 'ltr' : 'auto');
+      expect(root.querySelector('.detail-language-note') !== null).toBe(expected === 'en');
     });
 
     it('leaves the documents section out when the first document has no address', () => {
-      const root = render(detailViewOf({ ...article, files: [{ title: 'a', type: 'pdf', url: '' }, { title: 'b', type: 'pdf', url: `${B}/b.pdf` }] }, B, true));
+      const root = render(detailViewOf({ ...article, files: [{ title: 'a', type: 'pdf', url: '' }, { title: 'b', type: 'pdf', url: `${B}/b.pdf` }] }, B, true, 'en'));
       expect(root.querySelector('.detail-documents')).toBeNull();
     });
 

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { MAP_SEARCH_URL_PREFIX } from '../../shell/constants/constants';
+import { ENGLISH_LANGUAGE_CODE, MAP_SEARCH_URL_PREFIX } from '../../shell/constants/constants';
+import { inLanguageDigits } from '../../shell/text-direction';
+import { ContentMarks, contentMarks } from '../content-language';
 import { UsefulContact } from '../content-records';
 import { OpenPanel } from './open-panel';
 
@@ -30,4 +32,11 @@ export class ContactPanelsComponent {
   readonly open = new OpenPanel();
   readonly hasValue = hasValue;
   readonly mapSearchUrl = mapSearchUrl;
+  readonly inLanguageDigits = inLanguageDigits;
+  /** The language the list asked for: a record in another one is marked. */
+  readonly askedLanguage = input(ENGLISH_LANGUAGE_CODE);
+
+  marksOf(contact: UsefulContact): ContentMarks {
+    return contentMarks(contact.language, this.askedLanguage());
+  }
 }

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
+import { ENGLISH_LANGUAGE_CODE } from '../../shell/constants/constants';
+import { inLanguageDigits } from '../../shell/text-direction';
 import { pictureSrcset, pictureUrl } from '../api/endpoints';
+import { contentMarks } from '../content-language';
 import { CardRecord } from '../content-records';
 
 function firstPresent(...values: (string | undefined)[]): string | undefined {
@@ -22,6 +25,8 @@ export class ContentCardComponent {
   readonly record = input.required<CardRecord>();
   /** The first card's picture is the largest paint of a list: it is asked first, the rest when scrolled near. */
   readonly first = input(false);
+  /** The language the list asked for: a record in another one is marked. */
+  readonly askedLanguage = input(ENGLISH_LANGUAGE_CODE);
 
   readonly sizes = CARD_PICTURE_SIZES;
   /** The picture is the first present of both record forms' fields, as is the subtitle. */
@@ -33,6 +38,8 @@ export class ContentCardComponent {
     const record = this.record();
     return firstPresent(record.subtitle, record.articleSubtitle, record.newsSubtitle);
   });
+  readonly marks = computed(() => contentMarks(this.record().language, this.askedLanguage()));
+  readonly date = computed(() => inLanguageDigits(this.record().date, this.marks().lang));
   readonly src = computed(() => pictureUrl(this.picture() ?? ''));
   readonly srcset = computed(() => pictureSrcset(this.picture() ?? ''));
 }

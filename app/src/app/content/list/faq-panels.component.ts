@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
+import { ENGLISH_LANGUAGE_CODE } from '../../shell/constants/constants';
+import { ContentMarks, contentMarks } from '../content-language';
 import { FaqEntry } from '../content-records';
 import { OpenPanel } from './open-panel';
 
@@ -10,10 +12,11 @@ import { OpenPanel } from './open-panel';
     <ion-accordion-group class="panels" (ionChange)="open.onChange($event)">
       @for (faq of faqs(); track $index) {
         @let value = 'faq-' + $index;
+        @let marks = marksOf(faq);
         <ion-accordion class="faq-panel" [value]="value">
-          <app-panel-header slot="header" [title]="faq.question" [expanded]="open.value() === value" />
+          <app-panel-header slot="header" [title]="faq.question" [expanded]="open.value() === value" [marks]="marks" />
           <div slot="content" class="panel-body">
-            <p class="faq-answer">{{ faq.answer }}</p>
+            <p class="faq-answer" [attr.lang]="marks.lang" [attr.dir]="marks.dir">{{ faq.answer }}</p>
           </div>
         </ion-accordion>
       }
@@ -25,4 +28,10 @@ import { OpenPanel } from './open-panel';
 export class FaqPanelsComponent {
   readonly faqs = input<FaqEntry[]>([]);
   readonly open = new OpenPanel();
+  /** The language the list asked for: a record in another one is marked. */
+  readonly askedLanguage = input(ENGLISH_LANGUAGE_CODE);
+
+  marksOf(faq: FaqEntry): ContentMarks {
+    return contentMarks(faq.language, this.askedLanguage());
+  }
 }

@@ -7,8 +7,8 @@ import { Observable, of } from 'rxjs';
 
 import el from '../../../assets/i18n/el.json';
 import en from '../../../assets/i18n/en.json';
-import moreEl from '../../../assets/i18n/more/el.json';
-import moreEn from '../../../assets/i18n/more/en.json';
+import moreEl from '../../../assets/i18n/features/el.json';
+import moreEn from '../../../assets/i18n/features/en.json';
 import { AlertService } from '../../shell/alert.service';
 import {
   API_BASE_URL,

@@ -8,6 +8,7 @@ import { debounceTime, filter, map, merge } from 'rxjs';
 import { AlertService } from '../../shell/alert.service';
 import * as C from '../../shell/constants/constants';
 import { LoaderService } from '../../shell/loader.service';
+import { inLanguageDigits } from '../../shell/text-direction';
 import { ListPageRequest, contentLanguage } from '../api/endpoints';
 import { ContentError } from '../api/failures';
 import { describeFailure } from '../api/json';
@@ -165,10 +166,16 @@ export class ListComponent implements OnInit {
     this.language.onLanguageChoiceChanged();
   }
 
+  /** A count with its digits as the interface language writes them. */
+  inInterfaceDigits(count: number | null): string {
+    return inLanguageDigits(count, this.translate.getCurrentLang() || C.ENGLISH_LANGUAGE_CODE);
+  }
+
   /** Opens the tapped card's details page; a search hit is converted first and chooses the page. */
   openDetails(record: CardRecord): void {
     const { url, object } = detailsOf(this.listType(), record, this.config().objectDetailsPageURL, this.listService);
-    if (url) void this.router.navigateByUrl(url, { state: { object } });
+    // The page marks the record against the language that was asked for.
+    if (url) void this.router.navigateByUrl(url, { state: { object, askedLanguage: this.language.code() } });
   }
 
   private onLanguageEvent(value: string): void {

@@ -1,9 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 
-import { IMAGE_BASE_URL, PINCH_ZOOM_PROPERTIES } from '../../shell/constants/constants';
+import { ENGLISH_LANGUAGE_CODE, IMAGE_BASE_URL, PINCH_ZOOM_PROPERTIES } from '../../shell/constants/constants';
 import { ContentItem } from '../content-records';
-import { DetailView, contentItemOf, detailViewOf } from '../content-rewrites';
+import { DetailView, askedLanguageOf, contentItemOf, detailViewOf } from '../content-rewrites';
 
 /** One news piece in full, from the record that the list handed over. */
 @Component({
@@ -14,6 +15,7 @@ import { DetailView, contentItemOf, detailViewOf } from '../content-rewrites';
 })
 export class NewsDetailsPage {
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
   readonly basicURL = IMAGE_BASE_URL;
   readonly pinchZoomProperties = PINCH_ZOOM_PROPERTIES;
   /** The list's own record, left as it is. */
@@ -22,7 +24,9 @@ export class NewsDetailsPage {
 
   constructor() {
     // Read once, while the navigation that creates the page is still current.
-    this.newsPiece = contentItemOf(this.router.currentNavigation()?.extras.state);
-    this.view = this.newsPiece ? detailViewOf(this.newsPiece, this.basicURL, false) : null;
+    const state = this.router.currentNavigation()?.extras.state;
+    this.newsPiece = contentItemOf(state);
+    const asked = askedLanguageOf(state) ?? (this.translate.getCurrentLang() || ENGLISH_LANGUAGE_CODE);
+    this.view = this.newsPiece ? detailViewOf(this.newsPiece, this.basicURL, false, asked) : null;
   }
 }

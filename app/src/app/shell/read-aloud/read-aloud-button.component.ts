@@ -6,7 +6,7 @@ import { contentLanguageOf, plainTextOf } from './speech-text';
 
 /**
  * "Read aloud" for one piece of content, then "Pause"/"Resume" and "Stop".
- * Absent where the platform has no voice for the content's language.
+ * Where the phone has no voice for the content's language it says so instead.
  */
 @Component({
   selector: 'app-read-aloud-button',
@@ -21,15 +21,18 @@ export class ReadAloudButtonComponent implements OnInit, OnDestroy {
   readonly title = input('');
   /** The body as the server sent it (HTML). */
   readonly body = input('');
+  /** The content's language when the server says it; else the text's script decides. */
+  readonly language = input('');
 
-  readonly available = signal(false);
+  /** Unknown until the phone has answered whether it has a voice. */
+  readonly available = signal<boolean | null>(null);
   /** This button's reading; another page's reading shows as idle here. */
   readonly state = computed<ReadAloudState>(() => (this.readAloud.isReadingFor(this) ? this.readAloud.state() : 'idle'));
-  language = '';
+  spokenLanguage = '';
 
   ngOnInit(): void {
-    this.language = contentLanguageOf(this.title() + ' ' + plainTextOf(this.body()), this.languages.languageInForce());
-    void this.readAloud.hasVoiceFor(this.language).then((yes) => this.available.set(yes));
+    this.spokenLanguage = this.language() || contentLanguageOf(this.title() + ' ' + plainTextOf(this.body()), this.languages.languageInForce());
+    void this.readAloud.hasVoiceFor(this.spokenLanguage).then((yes) => this.available.set(yes));
   }
 
   ngOnDestroy(): void {
@@ -40,7 +43,7 @@ export class ReadAloudButtonComponent implements OnInit, OnDestroy {
   }
 
   start(): void {
-    this.readAloud.start(this, this.title(), this.body(), this.language);
+    this.readAloud.start(this, this.title(), this.body(), this.spokenLanguage);
   }
 
   pause(): void {

@@ -169,7 +169,12 @@ describe('contentLanguageOf', () => {
     ['Greek text', 'Νέα για το άσυλο', 'en', 'el'],
     ['English text under a Greek interface', 'News about asylum', 'el', 'en'],
     ['Greek with a Latin brand name', 'Η κοινότητα Viber του υπουργείου', 'en', 'el'],
-    ['no letters of either script', '١٢٣ مرحبا', 'ar', 'ar'],
+    ['no letters at all', '١٢٣ ...', 'fa', 'fa'],
+    ['Arabic text under an English interface', 'أخبار عن اللجوء', 'en', 'ar'],
+    ['Persian text, told from Arabic by its letters', 'اخبار پناهندگی', 'en', 'fa'],
+    ['Ukrainian text under a Greek interface', 'Новини про притулок', 'el', 'uk'],
+    ['Latin text under a French interface is French', 'Nouvelles sur l’asile', 'fr', 'fr'],
+    ['English text under a Persian interface', 'News about asylum', 'fa', 'en'],
   ])('%s', (_case, text, ui, language) => {
     expect(contentLanguageOf(text, ui)).toBe(language);
   });

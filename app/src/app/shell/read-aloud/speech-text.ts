@@ -69,20 +69,34 @@ export function speechChunks(text: string, maxLength = MAX_CHUNK_LENGTH): string
   return chunks;
 }
 
-const GREEK = /[\u0370-\u03FF\u1F00-\u1FFF]/gu;
-const LATIN = /[A-Za-z\u00C0-\u024F]/gu;
+type Script = 'greek' | 'latin' | 'cyrillic' | 'arabic';
+
+const SCRIPTS: readonly { name: Script; letters: RegExp; language: (text: string) => string }[] = [
+  { name: 'greek', letters: /[\u0370-\u03FF\u1F00-\u1FFF]/gu, language: () => 'el' },
+  { name: 'latin', letters: /[A-Za-z\u00C0-\u024F]/gu, language: () => 'en' },
+  { name: 'cyrillic', letters: /[\u0400-\u04FF]/gu, language: () => 'uk' },
+  // Persian writes four letters that Arabic lacks, and its own yeh and keheh.
+  { name: 'arabic', letters: /[\u0600-\u06FF]/gu, language: (text) => (/[\u067E\u0686\u0698\u06AF\u06CC\u06A9]/u.test(text) ? 'fa' : 'ar') },
+];
+
+const SCRIPT_OF: Readonly<Record<string, Script>> = { el: 'greek', en: 'latin', fr: 'latin', uk: 'cyrillic', ar: 'arabic', fa: 'arabic' };
 
 /**
- * The language a piece of content is written in. The content server answers in
- * English or Greek only, and a list may show English content under a Greek
- * interface, so the script of the text decides; a text with neither script
- * takes the interface language.
+ * The language a piece of content is written in, for a server that does not
+ * say: the script most of its letters are in decides, and a text in the
+ * interface language's own script is taken to be in that language (French
+ * under a French interface); a text without letters takes the interface language.
  */
 export function contentLanguageOf(text: string, interfaceLanguage: string): string {
-  const greek = text.match(GREEK)?.length ?? 0;
-  const latin = text.match(LATIN)?.length ?? 0;
-  if (greek === 0 && latin === 0) {
+  let best: { count: number; script: (typeof SCRIPTS)[number] | null } = { count: 0, script: null };
+  for (const script of SCRIPTS) {
+    const count = text.match(script.letters)?.length ?? 0;
+    if (count > best.count) {
+      best = { count, script };
+    }
+  }
+  if (!best.script || SCRIPT_OF[interfaceLanguage] === best.script.name) {
     return interfaceLanguage;
   }
-  return greek > latin ? 'el' : 'en';
+  return best.script.language(text);
 }
