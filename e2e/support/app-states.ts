@@ -1,9 +1,12 @@
 import { Page, expect } from '@playwright/test';
 
-import { LAST_LANGUAGE_KEY, STORAGE_PREFIX } from './app';
+import { AppLanguage, LAST_LANGUAGE_KEY, STORAGE_PREFIX } from './app';
 import { loaderGone, openAsReturningUser, shownPage } from './reach';
 
-export type Language = 'en' | 'el';
+export type Language = AppLanguage;
+
+/** A search term each language's demo content holds. */
+const SEARCH_TERM: Record<Language, string> = { en: 'asylum', el: 'άσυλο', ar: 'اللجوء', fa: 'پناهندگی', fr: 'asile', uk: 'притулок' };
 
 /** One page or state of the app, reached the way a user reaches it. */
 export interface State {
@@ -105,7 +108,7 @@ export const states: State[] = [
       await openAsReturningUser(page, '/home', language);
       await page.locator('app-home .header-search-button').click();
       const field = page.locator('app-home .header-search input');
-      await field.fill(language === 'el' ? 'άσυλο' : 'asylum');
+      await field.fill(SEARCH_TERM[language]);
       await field.press('Enter');
       await expect(page.locator('app-search-results .content-card, app-search-results .no-results').first()).toBeVisible();
       await loaderGone(page);

@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { PSEUDO_RTL_CODE, servePseudoRtlTables, switchAppLanguage } from '../fixtures/pseudo-rtl';
-import { asReturningUser } from '../support/app';
+import { answerInEnglish } from '../fixtures/english-stand-in';
+import { AppLanguage, asReturningUser, tableText } from '../support/app';
 import { languageApplied, loaderGone, shownPage, withoutAnimations } from '../support/reach';
 
 async function centreX(locator: Locator): Promise<number> {
@@ -12,16 +12,18 @@ async function centreX(locator: Locator): Promise<number> {
   return box.x + box.width / 2;
 }
 
-async function start(page: Page, path: string, rtl: boolean): Promise<void> {
+/**
+ * A returning user on a page in that language. The content is the English
+ * version standing in for every record, so both directions show the same
+ * cards whatever the server holds in the language.
+ */
+async function start(page: Page, path: string, language: AppLanguage): Promise<void> {
   await withoutAnimations(page);
-  await servePseudoRtlTables(page);
-  await asReturningUser(page, 'en');
+  await answerInEnglish(page, language);
+  await asReturningUser(page, language);
   await page.goto(path);
-  await languageApplied(page, 'en');
-  if (rtl) {
-    await switchAppLanguage(page, PSEUDO_RTL_CODE);
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  }
+  await languageApplied(page, language);
+  await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' || language === 'fa' ? 'rtl' : 'ltr');
 }
 
 /** Nothing sticks out sideways: a mirrored layout that breaks often does. */
@@ -40,10 +42,10 @@ async function widestOverflow(page: Page): Promise<number> {
 
 test.describe('right-to-left layout', () => {
   test('the header, the title row and the side menu mirror', async ({ page }) => {
-    await start(page, '/latest-news', true);
+    await start(page, '/latest-news', 'fa');
     const width = page.viewportSize()?.width ?? 0;
     const header = shownPage(page).locator('app-header');
-    await expect(header.locator('ion-menu-button button')).toHaveAttribute('aria-label', /[א-ת]/);
+    await expect(header.locator('ion-menu-button button')).toHaveAttribute('aria-label', tableText('fa', 'A11Y_OPEN_MENU'));
     expect(await centreX(header.locator('ion-menu-button'))).toBeGreaterThan(width / 2);
     expect(await centreX(header.locator('.header-search-button'))).toBeLessThan(width / 2);
 
@@ -73,7 +75,7 @@ test.describe('right-to-left layout', () => {
     const sides: Record<string, { picture: number; text: number; arrow: number }> = {};
     for (const rtl of [false, true]) {
       const page = await browser.newPage();
-      await start(page, '/latest-news', rtl);
+      await start(page, '/latest-news', rtl ? 'ar' : 'fr');
       const card = shownPage(page).locator('.content-card.with-picture').first();
       await expect(card).toBeVisible();
       await loaderGone(page);
@@ -94,7 +96,7 @@ test.describe('right-to-left layout', () => {
   });
 
   test('arrow pictures point the way of reading; English content keeps its own direction inside', async ({ page }) => {
-    await start(page, '/home', true);
+    await start(page, '/home', 'ar');
     const arrow = shownPage(page).locator('.home-card-arrow').first();
     await expect(arrow).toBeVisible();
     expect(await arrow.evaluate((el) => getComputedStyle(el).transform)).toContain('matrix(-1');
@@ -102,6 +104,8 @@ test.describe('right-to-left layout', () => {
     await shownPage(page).locator('.home-card-main').first().click();
     const date = page.locator('app-latest-news .card-date').first();
     await expect(date).toBeVisible();
+    await expect(date).toHaveAttribute('dir', 'ltr');
+    await expect(date).toHaveAttribute('lang', 'en');
     // "22 December 2026" reads left to right: the day stands left of the month, not after the year.
     const order = await date.evaluate((el) => {
       const text = el.firstChild;
@@ -120,9 +124,8 @@ test.describe('right-to-left layout', () => {
   });
 
   test('a switch back to a left-to-right language restores the direction', async ({ page }) => {
-    await start(page, '/home', true);
-    await expect(shownPage(page).locator('app-header ion-menu-button button')).toHaveAttribute('aria-label', /[א-ת]/);
-    await switchAppLanguage(page, 'el');
+    await start(page, '/settings', 'ar');
+    await shownPage(page).getByRole('radio', { name: 'Ελληνικά' }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'el');
     expect(await widestOverflow(page)).toBeLessThanOrEqual(1);

@@ -1,6 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { PSEUDO_RTL_CODE, servePseudoRtlTables, switchAppLanguage } from '../fixtures/pseudo-rtl';
 import {
   CONTENT_ORIGIN,
   LAST_LANGUAGE_KEY,
@@ -240,9 +239,8 @@ test.describe('the wizard fits the screen without scrolling', () => {
 });
 
 test('in a right-to-left language the slides move the other way and the shown one fills the screen', async ({ page }) => {
-  await servePseudoRtlTables(page);
   await firstStart(page);
-  await switchAppLanguage(page, PSEUDO_RTL_CODE);
+  await slide(page, 1).getByRole('radio', { name: 'العربية' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const width = page.viewportSize()?.width ?? 0;
   for (const n of [1, 2, 3] as const) {
