@@ -1,13 +1,19 @@
 import { Page, expect, test } from '@playwright/test';
 
+import { answerInEnglish } from '../fixtures/english-stand-in';
+import { tableText } from '../support/app';
 import { states } from '../support/app-states';
 import { fakeSpeech, finishSpokenPiece, shownPage, spokenTexts, voiceListAnswered, withoutAnimations } from '../support/reach';
 
-type Language = 'en' | 'el';
+type Language = 'en' | 'el' | 'fa' | 'ar';
 
 async function openDetails(page: Page, state: 'news details' | 'article details', language: Language, voices: string[]): Promise<void> {
   await withoutAnimations(page);
   await fakeSpeech(page, voices);
+  if (language === 'ar') {
+    // The English version standing in for an Arabic one: read with an English voice.
+    await answerInEnglish(page, language);
+  }
   await states.find((s) => s.name === state)?.reach(page, language);
 }
 
@@ -16,25 +22,30 @@ const openNewsPiece = (page: Page, language: Language, voices: string[]) => open
 const busy = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { busy: boolean } }).__speech.busy);
 
 test.describe('read aloud', () => {
-  const cases: [string, Language, string[], boolean][] = [
-    ['English content with an English voice', 'en', ['en'], true],
-    ['Greek content with a Greek voice', 'el', ['el', 'en'], true],
-    ['Greek content and only an English voice', 'el', ['en'], false],
-    ['no voice at all', 'en', [], false],
+  // name, interface language, the phone's voices, the language read in (null: none fits)
+  const cases: [string, Language, string[], string | null][] = [
+    ['English content with an English voice', 'en', ['en'], 'en'],
+    ['Greek content with a Greek voice', 'el', ['el', 'en'], 'el'],
+    ['Greek content and only an English voice', 'el', ['en'], null],
+    ['no voice at all', 'en', [], null],
+    ['English standing in for Arabic, with an English voice', 'ar', ['ar', 'en'], 'en'],
+    ['English standing in for Arabic, with only an Arabic voice', 'ar', ['ar'], null],
   ];
-  for (const [name, language, voices, shown] of cases) {
-    test(`${name}: the button is ${shown ? 'there' : 'absent'}`, async ({ page }) => {
+  for (const [name, language, voices, spoken] of cases) {
+    const shown = spoken !== null;
+    test(`${name}: ${shown ? 'the button is there' : 'it says there is no voice'}`, async ({ page }) => {
       await openNewsPiece(page, language, voices);
       const details = page.locator('app-news-details');
       await expect(details.locator('.detail-body')).toBeVisible();
       if (shown) {
         await details.locator('.read-aloud-start').click();
         const [first] = await spokenTexts(page);
-        expect(first.lang.startsWith(language)).toBe(true);
+        expect(first.lang.startsWith(spoken)).toBe(true);
       } else {
         await expect(details.locator('app-read-aloud-button')).toBeAttached();
         await voiceListAnswered(page);
         await expect(details.locator('.read-aloud-start')).toHaveCount(0);
+        await expect(details.getByText(tableText(language, 'READ_ALOUD_NO_VOICE'))).toBeVisible();
       }
     });
   }
