@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { APP_ORIGIN, CONTENT_ORIGIN, asReturningUser, recordForeignRequests, recordPageErrors } from '../support/app';
+import { APP_ORIGIN, CONTENT_ORIGIN, asReturningUser, recordForeignRequests, recordPageErrors, APP_LANGUAGES } from '../support/app';
 import {
   AUTH_LINE,
   DEMO_PASSWORD,
@@ -136,7 +136,7 @@ test.describe('My Account against the identity realm', () => {
     await page.locator('app-home').waitFor();
     await page.goto('/settings');
     await expect(loginCard(page)).toBeVisible();
-    await expect(page.locator('.chooser-entry')).toHaveCount(2);
+    await expect(page.locator('.chooser-entry')).toHaveCount(APP_LANGUAGES.length);
     expect(foreign.map((request) => request.url())).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { contentLanguage } from '../api/endpoints';
 import { ContentError, ContentFailureKind } from '../api/failures';
 import { describeFailure } from '../api/json';
 import { ContentApiService } from '../content-api.service';
+import { ContentMarks, contentMarks } from '../content-language';
 import { ObjectType } from '../content-records';
 
 /** The categories of the useful-information articles. */
@@ -29,6 +30,8 @@ export class GuidesTopicsTypesPage {
   readonly articleTypes = signal<ObjectType[]>([]);
   /** Why the last fetch failed, told where the cards go; null after a fetch that worked. */
   readonly failure = signal<ContentFailureKind | null>(null);
+  /** The language the names were asked in. */
+  private readonly askedLanguage = signal('');
 
   /** Fetched on every entry, so a return shows the names in the language now in force. */
   ionViewWillEnter(): void {
@@ -45,6 +48,7 @@ export class GuidesTopicsTypesPage {
       await this.loaderService.presentLoader();
     }
     const language = contentLanguage(this.translate.getCurrentLang(), this.translate.getFallbackLang());
+    this.askedLanguage.set(language);
     this.api
       .articleTypes(language)
       .pipe(finalize(() => void (refresher ? refresher.complete() : this.loaderService.dismissLoader())))
@@ -63,5 +67,9 @@ export class GuidesTopicsTypesPage {
 
   showArticles(articleType: ObjectType): void {
     void this.router.navigateByUrl(GUIDES_TOPICS_PAGE_URL, { state: { articleType } });
+  }
+
+  marksOf(type: ObjectType): ContentMarks {
+    return contentMarks(type.language, this.askedLanguage());
   }
 }
