@@ -71,6 +71,24 @@ test.describe('right-to-left layout', () => {
     await expect(menu.locator('.menu-leaf').first()).toHaveCSS('direction', 'rtl');
   });
 
+  test('the menu opens by a swipe from the right edge, not from the left one', async ({ page }) => {
+    await start(page, '/home', 'ar');
+    const width = page.viewportSize()?.width ?? 0;
+    const menu = page.locator('ion-menu');
+    await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { swipeGesture: boolean }).swipeGesture)).toBe(true);
+    const swipe = async (from: number, to: number): Promise<void> => {
+      await page.mouse.move(from, 400);
+      await page.mouse.down();
+      await page.mouse.move((from + to) / 2, 400, { steps: 5 });
+      await page.mouse.move(to, 400, { steps: 5 });
+      await page.mouse.up();
+    };
+    await swipe(4, width * 0.7);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await swipe(width - 4, width * 0.3);
+    await expect(menu).toHaveClass(/show-menu/);
+  });
+
   test('a list mirrors against the same list left to right: pictures and arrows change sides', async ({ browser }) => {
     const sides: Record<string, { picture: number; text: number; arrow: number }> = {};
     for (const rtl of [false, true]) {
