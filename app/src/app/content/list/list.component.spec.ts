@@ -503,8 +503,11 @@ describe('ListComponent', () => {
       view.openDetails(article);
       view.openDetails(piece);
       expect(navigations.map(([url]) => url)).toEqual([ARTICLE_DETAILS_PAGE_URL, NEWS_DETAILS_PAGE_URL]);
-      expect(navigations[0][1]).toEqual({ object: expect.objectContaining({ subtitle: 's', image: '/files/images/g.jpg', files: '/files/docs/g.pdf' }) });
-      expect(navigations[1][1]).toEqual({ object: expect.objectContaining({ image: '/files/images/p.jpg', newsType: 2 }) });
+      expect(navigations[0][1]).toEqual({
+        object: expect.objectContaining({ subtitle: 's', image: '/files/images/g.jpg', files: '/files/docs/g.pdf' }),
+        askedLanguage: 'en',
+      });
+      expect(navigations[1][1]).toEqual({ object: expect.objectContaining({ image: '/files/images/p.jpg', newsType: 2 }), askedLanguage: 'en' });
       expect((navigations[1][1] as { object: object }).object).not.toHaveProperty('files');
     });
   });
@@ -532,7 +535,7 @@ describe('ListComponent', () => {
       expect(cards[1].querySelector('.card-date')?.textContent).toBe(' 2 May 2026 ');
 
       (cards[1].querySelector('.card-open') as HTMLElement).click();
-      expect(navigations).toEqual([[NEWS_DETAILS_PAGE_URL, { object: fixture.componentInstance.paging.objects()[1] }]]);
+      expect(navigations).toEqual([[NEWS_DETAILS_PAGE_URL, { object: fixture.componentInstance.paging.objects()[1], askedLanguage: 'en' }]]);
     });
 
     it('contact rows link the telephone, the mail and a map search that keeps "&" and "#" in the address; a way the contact lacks gets no row', async () => {

@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { combineLatest, map, startWith } from 'rxjs';
 
+import { formattingLocale } from '../text-direction';
 import { OfflineContentService } from './offline-content.service';
 
 // The content server writes English dates day first ("23 December 2026"); the line does the same.
@@ -19,7 +20,8 @@ export function formatSavedOn(savedAt: number, language: string): string {
     minute: '2-digit',
   };
   try {
-    return new Intl.DateTimeFormat(DATE_LOCALES[language] ?? (language || undefined), options).format(savedAt);
+    const device = typeof navigator === 'undefined' ? [] : navigator.languages ?? [];
+    return new Intl.DateTimeFormat(DATE_LOCALES[language] ?? (language ? formattingLocale(language, device) : undefined), options).format(savedAt);
   } catch {
     return new Intl.DateTimeFormat(undefined, options).format(savedAt);
   }
