@@ -54,6 +54,16 @@ test.describe('a record the server has only in English', () => {
     await expect(panel.locator('.contact-row').first()).toHaveCSS('direction', 'rtl');
   });
 
+  test('the terms of use in the wizard are marked English, with the note', async ({ page }) => {
+    await reach(page, 'wizard slide 2', 'fa');
+    const slide = page.locator('app-first-time-wizard .wizard-slide').nth(1);
+    await slide.locator('.terms-link').click();
+    const terms = slide.locator('.terms-text');
+    await expect(terms).toHaveAttribute('lang', 'en');
+    await expect(terms).toHaveAttribute('dir', 'ltr');
+    await expect(slide.getByText(tableText('fa', 'CONTENT_IN_ENGLISH'))).toBeVisible();
+  });
+
   for (const state of ['news details', 'article details'] as const) {
     test(`${state}: title and body marked English with the note; the back row stays the reader's`, async ({ page }) => {
       await reach(page, state, 'fa');

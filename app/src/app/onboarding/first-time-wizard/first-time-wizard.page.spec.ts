@@ -15,7 +15,7 @@ import { KeyValueStorageService } from '../../shell/key-value-storage.service';
 import { NativeBridgeService } from '../../shell/native-bridge.service';
 import { FirstTimeWizardPageModule } from './first-time-wizard.module';
 import { FirstTimeWizardPage } from './first-time-wizard.page';
-import { termsBodyOf } from './terms-answer';
+import { termsBodyOf, termsLanguageOf } from './terms-answer';
 
 const TABLES: Record<string, Record<string, string>> = {
   en: { EXIT_MESSAGE: 'Press again to exit', TERMS_NOT_LOADED: 'Terms could not be loaded', CONTINUE: 'CONTINUE' },
@@ -72,6 +72,15 @@ describe('terms answer', () => {
     ['a first element that is null', [null, { body: '<p>B</p>' }], null],
   ])('%s', (_name, answer, body) => {
     expect(termsBodyOf(answer)).toBe(body);
+  });
+
+  it.each([
+    ['the first element says', [{ body: 'b', language: 'en' }], 'en'],
+    ['a server that does not say', [{ body: 'b' }], undefined],
+    ['not a text', [{ body: 'b', language: 7 }], undefined],
+    ['no element', [], undefined],
+  ])('its language: %s', (_name, answer, language) => {
+    expect(termsLanguageOf(answer)).toBe(language);
   });
 });
 

@@ -10,7 +10,8 @@ import { CONTENT_REQUEST_TIMEOUT, HOME_ROUTE, SPLASH_HIDE_DELAY } from '../../sh
 import { FirstTimeWizardService } from '../../shell/first-time-wizard.service';
 import { sanitizeContentHtml } from '../../shell/html-sanitizer';
 import { NativeBridgeService } from '../../shell/native-bridge.service';
-import { termsBodyOf } from './terms-answer';
+import { ContentMarks, contentMarks } from '../../content/content-language';
+import { termsBodyOf, termsLanguageOf } from './terms-answer';
 
 export const SLIDE_COUNT = 3;
 
@@ -46,6 +47,8 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
   /** The terms body as last fetched, and the same body after sanitising. */
   readonly terms = signal<string | null>(null);
   readonly termsHtml = signal('');
+  /** The language of the terms shown; the English version may stand in for the asked one. */
+  readonly termsMarks = signal<ContentMarks>(contentMarks(undefined, 'en'));
 
   /** The slide the track shows; moves ahead of `slideNumber` while a move runs. */
   readonly shownSlide = signal(this.slideOpts.initialSlide + 1);
@@ -157,7 +160,7 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
     this.termsRequestsInFlight.update((n) => n + 1);
     // A network that never answers must not leave the terms view waiting for ever.
     this.http.get<unknown>(termsUrl(language)).pipe(timeout(CONTENT_REQUEST_TIMEOUT)).subscribe({
-      next: (answer) => this.applyTerms(request, language, termsBodyOf(answer)),
+      next: (answer) => this.applyTerms(request, language, termsBodyOf(answer), termsLanguageOf(answer)),
       error: (err: unknown) => {
         this.termsRequestsInFlight.update((n) => n - 1);
         console.log('terms of use could not be loaded', err);
@@ -203,7 +206,7 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
     }
   }
 
-  private applyTerms(request: number, language: string, body: string | null): void {
+  private applyTerms(request: number, language: string, body: string | null, bodyLanguage?: string): void {
     this.termsRequestsInFlight.update((n) => n - 1);
     if (body === null) {
       console.log('terms of use: unusable answer for', language);
@@ -221,6 +224,7 @@ export class FirstTimeWizardPage implements OnInit, OnDestroy {
     this.appliedTermsRequest = request;
     this.terms.set(body);
     this.termsHtml.set(html);
+    this.termsMarks.set(contentMarks(bodyLanguage, language));
   }
 
   private dropLanguageSubscription(): void {
