@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppModule } from './app/app.module';
 import { environment } from './app/shell/constants/environment';
 import { applyContentSecurityPolicy } from './app/shell/content-security-policy';
-import { browserLanguageOf, preloadTranslationTables } from './app/shell/translation-preload';
+import { browserLanguagesOf, preloadTranslationTables } from './app/shell/translation-preload';
 import './app/shell/web-plugins';
 
 if (environment.production) {
@@ -15,7 +15,7 @@ if (environment.production) {
 applyContentSecurityPolicy(document, environment);
 // The web build's stored language is readable here already: its tables load beside the start-up.
 if (!Capacitor.isNativePlatform()) {
-  preloadTranslationTables(document, () => window.localStorage, browserLanguageOf(navigator));
+  preloadTranslationTables(document, () => window.localStorage, browserLanguagesOf(navigator));
 }
 
 platformBrowser()

@@ -10,10 +10,9 @@ export const TRANSLATION_TABLES = [
 /** The storage plugin keeps its values in the web view's local storage under this prefix. */
 const WEB_STORAGE_PREFIX = 'CapacitorStorage.';
 
-/** The browser's language as the translation service reads it: the first preferred one, without its region. */
-export function browserLanguageOf(nav: Pick<Navigator, 'language' | 'languages'>): string | undefined {
-  const tag = nav.languages?.[0] ?? nav.language;
-  return tag?.split(/[-_]/)[0];
+/** The device's languages, most preferred first, as the language service reads them. */
+export function browserLanguagesOf(nav: Pick<Navigator, 'language' | 'languages'>): readonly string[] {
+  return nav.languages?.length ? nav.languages : [nav.language];
 }
 
 /**
@@ -25,9 +24,9 @@ export function browserLanguageOf(nav: Pick<Navigator, 'language' | 'languages'>
 export function preloadTranslationTables(
   doc: Document,
   storage: () => Pick<Storage, 'getItem'> | null,
-  browserLanguage: string | undefined,
+  browserLanguages: readonly (string | undefined)[],
 ): string[] {
-  const device = deviceLanguageWithTable(browserLanguage);
+  const device = deviceLanguageWithTable(browserLanguages);
   let stored: string | null = null;
   try {
     stored = storage()?.getItem(WEB_STORAGE_PREFIX + LAST_LANGUAGE_KEY) ?? null;
