@@ -4,6 +4,7 @@ import pino from 'pino';
 import cors from '@fastify/cors';
 import type { ContentConfig } from './config.js';
 import type { ContentRepository } from './db/repository.js';
+import { registerAppLinks } from './app-links.js';
 import { registerFiles } from './files.js';
 import { type RawQuery, categoryId, featured, language, page, searchTerm } from './query.js';
 import { article, newsPiece, searchHit } from './records.js';
@@ -215,6 +216,7 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   });
 
   registerFiles(app, config.mediaDir);
+  registerAppLinks(app, config.appLinks);
   return app;
 }
 

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { type AppLinkSettings, loadAppLinkSettings } from './app-links.js';
 
 /** Root of the server workspace, so defaults do not depend on the working directory. */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -34,9 +35,22 @@ export interface ContentConfig {
   maxConnections: number;
   /** Time in-flight requests get to finish after SIGTERM. */
   shutdownTimeoutMs: number;
+  /** What /.well-known/ tells Android and iOS about the app. */
+  appLinks: AppLinkSettings;
 }
 
-export const DEFAULT_CORS_ORIGINS = ['http://localhost:8100', 'capacitor://localhost', 'http://localhost'];
+// The web app in development, the Android web view (https://localhost), the iOS
+// web view (capacitor://localhost) and a local static server of the build.
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8100', 'https://localhost', 'capacitor://localhost', 'http://localhost'];
+
+/** The allowed origins: CORS_ORIGINS when set replaces the defaults, so a deployment can drop them. */
+export function corsOrigins(raw: string | undefined): string[] {
+  const listed = (raw ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin.length > 0);
+  return listed.length > 0 ? [...new Set(listed)] : DEFAULT_CORS_ORIGINS;
+}
 
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -68,10 +82,6 @@ function absoluteBase(raw: string): string {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ContentConfig {
-  const extraOrigins = (env['CORS_ORIGINS'] ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin.length > 0);
   const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', 15000, 100, 600000);
   const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 30000, 100, 600000);
   if (headersTimeoutMs > requestTimeoutMs) {
@@ -84,7 +94,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ContentConfig 
     sqliteFile: path.resolve(SERVER_ROOT, env['SQLITE_FILE'] || path.join('data', 'content.db')),
     pageSize: integer(env, 'PAGE_SIZE', 10, 1, 100),
     publicBaseUrl: absoluteBase(env['PUBLIC_BASE_URL'] || 'http://localhost:8200'),
-    corsOrigins: [...new Set([...DEFAULT_CORS_ORIGINS, ...extraOrigins])],
+    corsOrigins: corsOrigins(env['CORS_ORIGINS']),
     mediaDir: path.resolve(SERVER_ROOT, env['MEDIA_DIR'] || 'media'),
     logLevel: env['LOG_LEVEL'] || 'info',
     listMaxAge: integer(env, 'LIST_MAX_AGE', 60, 0, 86400),
@@ -97,5 +107,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ContentConfig 
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 72000, 100, 600000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 10000, 1, 1000000),
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 100, 600000),
+    appLinks: loadAppLinkSettings(env),
   };
 }

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import Provider, { errors, interactionPolicy, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 
 import type { Jwks } from './keys.js';
+import { allowLoopbackHttps, isLoopbackHttps } from './loopback-https.js';
 import { PAGE_CSP, TEXTS, chooseLanguage, escapeHtml, logoutPage, messagePage, pageDirection, type PageLanguage } from './pages.js';
 import type { IdentitySettings } from './settings.js';
 import type { UserDirectory } from './users.js';
@@ -88,8 +89,8 @@ export function createProvider({ settings, users, jwks, cookieKeys }: ProviderPa
         token_endpoint_auth_method: 'none',
         grant_types: ['implicit', 'authorization_code'],
         response_types: ['id_token token', 'code'],
-        redirect_uris: settings.redirectUris,
-        post_logout_redirect_uris: settings.redirectUris,
+        redirect_uris: settings.redirectUris.filter((uri) => !isLoopbackHttps(uri)),
+        post_logout_redirect_uris: settings.redirectUris.filter((uri) => !isLoopbackHttps(uri)),
       },
     ],
     responseTypes: ['id_token token', 'code'],
@@ -208,6 +209,7 @@ export function createProvider({ settings, users, jwks, cookieKeys }: ProviderPa
   };
 
   const provider = new Provider(issuer, configuration);
+  allowLoopbackHttps(provider, settings.clientId, settings.redirectUris.filter(isLoopbackHttps));
 
   // The token answer is read by a browser fetch that sends credentials, which
   // needs this header besides the allowed origin.

@@ -64,15 +64,16 @@ export function originsOf(uris: string[]): string[] {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): IdentitySettings {
   const port = positiveInteger('IDENTITY_PORT', env['IDENTITY_PORT'], 8300);
   const publicUrl = (env['IDENTITY_PUBLIC_URL'] ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  // The web app in development, the shipped web app at https://localhost, and the phones.
   const redirectUris = list(env['IDENTITY_REDIRECT_URIS']) ?? [
     'http://localhost:8100/settings',
+    'https://localhost/settings',
     'gov.veltrane.info://app/settings',
   ];
-  // The phone's web view calls from these origins (Android and iOS).
+  // The phones' web views call from https://localhost (Android) and capacitor://localhost (iOS).
+  // When set, the setting replaces the defaults.
   const webOrigins = list(env['IDENTITY_WEB_ORIGINS']) ?? [
-    ...originsOf(redirectUris),
-    'http://localhost',
-    'capacitor://localhost',
+    ...new Set([...originsOf(redirectUris), 'https://localhost', 'http://localhost', 'capacitor://localhost']),
   ];
   const keysDir = resolve(env['IDENTITY_KEYS_DIR'] ?? join(serverRoot, 'identity', 'keys'));
   return {

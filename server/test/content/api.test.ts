@@ -486,7 +486,7 @@ describe.each(list)('content API on $name', (backend) => {
   });
 
   describe('CORS', () => {
-    it.each(['http://localhost:8100', 'capacitor://localhost', 'http://localhost'])('allows the app origin %s', async (origin) => {
+    it.each(['http://localhost:8100', 'https://localhost', 'capacitor://localhost', 'http://localhost'])('allows the app origin %s', async (origin) => {
       const response = await get('/api/news/types?_format=json&lang=en', { origin });
       expect(response.headers['access-control-allow-origin']).toBe(origin);
       const preflight = await app.inject({

@@ -22,12 +22,16 @@ describe('settings', () => {
       publicUrl: 'http://localhost:8300',
       realm: 'veltrane',
       clientId: 'mobapp',
-      redirectUris: ['http://localhost:8100/settings', 'gov.veltrane.info://app/settings'],
+      redirectUris: ['http://localhost:8100/settings', 'https://localhost/settings', 'gov.veltrane.info://app/settings'],
       demoPassword: DEVELOPMENT_DEMO_PASSWORD,
       accessTokenTtl: 300,
       cookieKeys: [],
     });
-    expect(settings.webOrigins).toEqual(['http://localhost:8100', 'http://localhost', 'capacitor://localhost']);
+    expect(settings.webOrigins).toEqual(['http://localhost:8100', 'https://localhost', 'http://localhost', 'capacitor://localhost']);
+  });
+
+  it('a list of web origins replaces the defaults', () => {
+    expect(readSettings({ IDENTITY_WEB_ORIGINS: 'https://www.veltrane.gov' }).webOrigins).toEqual(['https://www.veltrane.gov']);
   });
 
   it('takes lists and addresses from the environment', () => {

@@ -122,10 +122,18 @@ describe('implicit login', () => {
     expect(location.startsWith(APP_REDIRECT + '#')).toBe(true);
   });
 
+  it('redirects to the shipped web app at https://localhost', async () => {
+    const { location } = await logIn(new Browser(server.app), 'amina', PASSWORD, { redirectUri: 'https://localhost/settings' });
+    expect(location.startsWith('https://localhost/settings#')).toBe(true);
+  });
+
   it.each([
     ['an unregistered address', 'http://evil.example/settings'],
     ['a registered address with a changed path', 'http://localhost:8100/settings/../home'],
     ['the app scheme with another host', 'gov.veltrane.info://evil/settings'],
+    ['https://localhost on another port', 'https://localhost:8443/settings'],
+    ['https://localhost with another path', 'https://localhost/home'],
+    ['https://localhost with user info', 'https://evil@localhost/settings'],
   ])('never redirects to %s', async (_name, redirectUri) => {
     const { last, location } = await new Browser(server.app).follow(authorizeUrl('s', 'n', { redirectUri }));
     expect(location).toBeUndefined();
@@ -356,6 +364,22 @@ describe('logout', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('returns to https://localhost after a logout that names the login', async () => {
+    const browser = new Browser(server.app);
+    const { params } = await logIn(browser, 'amina', PASSWORD, { redirectUri: 'https://localhost/settings' });
+    const query = new URLSearchParams({
+      client_id: 'mobapp',
+      post_logout_redirect_uri: 'https://localhost/settings',
+      id_token_hint: params.get('id_token') ?? '',
+    });
+    const page = await browser.request('GET', `${REALM}/protocol/openid-connect/logout?${query}`);
+    expect(page.status).toBe(200);
+    const action = /action="([^"]+)"/.exec(page.body)?.[1] ?? '';
+    const xsrf = /name="xsrf" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+    const confirmed = await browser.request('POST', new URL(action).pathname, { xsrf, logout: 'yes' });
+    expect(confirmed.headers['location']).toBe('https://localhost/settings');
   });
 
   it('refuses a logout redirect that is not registered', async () => {
