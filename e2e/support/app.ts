@@ -26,6 +26,9 @@ export const WIZARD_COMPLETED_KEY = 'firstTimeWizardCompleted';
 export const LAST_LANGUAGE_KEY = 'lastSelectedLanguage';
 export const CONTENT_ORIGIN = 'http://localhost:8200';
 export const APP_ORIGIN = 'http://localhost:8100';
+/** The deployment's https app links, as the app and the phone projects read them. */
+export const APP_LINK_HOST = (JSON.parse(readFileSync(join(__dirname, '..', '..', 'app', 'deployment.json'), 'utf8')) as { appLinkHost: string })
+  .appLinkHost;
 
 /** Before the app starts: a returning user, with the wizard done and optionally a language. */
 export async function asReturningUser(page: Page, language?: AppLanguage): Promise<void> {

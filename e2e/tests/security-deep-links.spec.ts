@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import fc from 'fast-check';
 
-import { asReturningUser } from '../support/app';
+import { APP_LINK_HOST, asReturningUser } from '../support/app';
 import { APP_ROUTES, routeOf, withoutTransitions } from '../support/hardening';
 
 // Opening addresses as the system may hand them to the app: ours or not,
@@ -11,8 +11,12 @@ import { APP_ROUTES, routeOf, withoutTransitions } from '../support/hardening';
 
 const SEED = Number(process.env['FUZZ_SEED'] ?? 20261223);
 
-/** Opening addresses for the app served at `origin`: hand-picked ones first, then generated ones. */
-function openingAddresses(origin: string, generated: number): string[] {
+/**
+ * Opening addresses whose form starts with `origin` (the app's own origin, or
+ * the https app link base): hand-picked ones first, then generated ones, among
+ * them the hostile look-alikes of the form in `lookAlikes`.
+ */
+function openingAddresses(origin: string, generated: number, lookAlikes: string[] = []): string[] {
   const PREFIX = origin + '/';
   const SEGMENTS = [...new Set(APP_ROUTES.flatMap((route) => route.split('/').filter(Boolean)))];
 
@@ -47,6 +51,7 @@ function openingAddresses(origin: string, generated: number): string[] {
     { weight: 1, arbitrary: fc.constantFrom('gov.veltrane.info://app/', 'https://evil.example/', '', 'http://localhost:81000/') },
     { weight: 1, arbitrary: fc.constantFrom(origin.toUpperCase() + '/', origin + '@evil.example/', 'https://evil.example/?u=' + PREFIX) },
     { weight: 1, arbitrary: fc.webUrl() },
+    ...(lookAlikes.length ? [{ weight: 2, arbitrary: fc.constantFrom(...lookAlikes) }] : []),
   );
   const veryLong = fc
     .tuple(fc.constantFrom(...SEGMENTS), fc.integer({ min: 2_000, max: 40_000 }), fc.constantFrom('a', '%2e', '../', 'é', '#'))
@@ -58,6 +63,7 @@ function openingAddresses(origin: string, generated: number): string[] {
 
   /** Hand-picked addresses at the edges of the rule: prefixes twice, fragments, escapes, climbing paths. */
   const KNOWN: string[] = [
+    PREFIX + 'faqs',
     PREFIX + 'latest-news#x',
     PREFIX,
     PREFIX + '#faqs',
@@ -75,6 +81,9 @@ function openingAddresses(origin: string, generated: number): string[] {
     PREFIX + 'javascript:alert(1)',
     'javascript:alert(1)//' + PREFIX + 'faqs',
     PREFIX + 'sm/' + '../'.repeat(40) + 'map',
+    // From the map page, none of these may open the questions.
+    PREFIX + 'map',
+    ...lookAlikes.map((lookAlike) => lookAlike + 'faqs'),
   ];
   return [...KNOWN, ...fc.sample(address, { numRuns: generated, seed: SEED })];
 }
@@ -133,8 +142,25 @@ const openInPage = async (batch: string[]): Promise<Outcome[]> => {
 test('generated opening addresses keep the app on its routes, without an uncaught error', async ({ page, baseURL }) => {
   test.setTimeout(240_000);
   const appOrigin = new URL(baseURL ?? '').origin;
-  const addresses = openingAddresses(appOrigin, 1_100);
-  expect(addresses.length).toBeGreaterThanOrEqual(1_000);
+  const appLink = `https://${APP_LINK_HOST}/app`;
+  // Hosts and paths that resemble the app link: none of them is one.
+  const lookAlikes = [
+    `https://evil.example/app/`,
+    `http://${APP_LINK_HOST}/app/`,
+    `https://${APP_LINK_HOST}/application/`,
+    `https://${APP_LINK_HOST}/apps/`,
+    `https://${APP_LINK_HOST}/APP/`,
+    `https://${APP_LINK_HOST}/x/app/`,
+    `https://${APP_LINK_HOST}.evil.example/app/`,
+    `https://evil${APP_LINK_HOST}/app/`,
+    `https://${APP_LINK_HOST}@evil.example/app/`,
+    `https://evil@${APP_LINK_HOST}/app/`,
+    `https://${APP_LINK_HOST}:8443/app/`,
+    `https://${APP_LINK_HOST.toUpperCase()}/app/`,
+    `https://evil.example/#https://${APP_LINK_HOST}/app/`,
+  ];
+  const addresses = [...openingAddresses(appOrigin, 1_100), ...openingAddresses(appLink, 400, lookAlikes)];
+  expect(addresses.length).toBeGreaterThanOrEqual(1_500);
 
   await asReturningUser(page);
   await withoutTransitions(page);
@@ -181,4 +207,8 @@ test('generated opening addresses keep the app on its routes, without an uncaugh
   expect(documents.filter((url) => !url.startsWith(appOrigin))).toEqual([]);
   // The run went somewhere: plenty of addresses opened a page other than home.
   expect(new Set(outcomes.map((o) => routeOf(o.path))).size).toBeGreaterThan(8);
+  // Both forms open pages; a look-alike of the app link opens none.
+  const opened = (url: string) => outcomes.find((o) => o.url === url)?.path;
+  expect([opened(appOrigin + '/faqs'), opened(appLink + '/map')]).toEqual(['/faqs', '/map']);
+  expect(lookAlikes.map((l) => `${l}faqs -> ${opened(l + 'faqs')}`)).toEqual(lookAlikes.map((l) => `${l}faqs -> /map`));
 });

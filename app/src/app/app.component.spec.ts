@@ -5,7 +5,7 @@ import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
 import { LanguageChooserService } from './onboarding/language-chooser.service';
 import { AlertService } from './shell/alert.service';
-import { PAGE_ROUTES } from './shell/constants/constants';
+import { APP_LINK_PREFIX, PAGE_ROUTES } from './shell/constants/constants';
 import { MenuItem } from './shell/constants/menu-item.model';
 import { KeyValueStorageService } from './shell/key-value-storage.service';
 import { NativeBridgeService } from './shell/native-bridge.service';
@@ -105,6 +105,8 @@ describe('AppComponent', () => {
     ['a known page', 'http://localhost:8100/latest-news#x', '/latest-news', false],
     ['an unknown page lands on home', 'http://localhost:8100/no-such-page', '/home', true],
     ['a malformed escape lands on home', 'http://localhost:8100/%E0%A4%A', '/home', false],
+    ['an https app link', APP_LINK_PREFIX + 'latest-news?x=1#y', '/latest-news?x=1', false],
+    ['an https app link to an unknown page lands on home', APP_LINK_PREFIX + 'no-such-page', '/home', true],
   ])('deep link: %s', async (_name, url, expected, logged) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // The router says on its own channel that it read the malformed address as "/".

@@ -16,7 +16,7 @@ import {
   PAGE_ROUTES,
 } from './shell/constants/constants';
 import { MenuItem } from './shell/constants/menu-item.model';
-import { inAppPathOf } from './shell/deep-link';
+import { openingPathOf } from './shell/deep-link';
 import { FirstTimeWizardService } from './shell/first-time-wizard.service';
 import { registerAppIcons } from './shell/icons';
 import { NativeBridgeService } from './shell/native-bridge.service';
@@ -126,7 +126,7 @@ export class AppComponent {
 
   /** Routes an opening address into the app; a path outside the route table lands on home. */
   openDeepLink(url: string): void {
-    const path = inAppPathOf(url);
+    const path = openingPathOf(url);
     if (path === null) {
       return;
     }

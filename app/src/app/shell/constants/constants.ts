@@ -43,6 +43,8 @@ export const APP_URL_BASE =
   Capacitor.isNativePlatform() || typeof location === 'undefined' ? NATIVE_APP_URL_BASE : location.origin;
 export const DEEP_LINK_MARKER = APP_URL_BASE;
 export const DEEP_LINK_PREFIX = APP_URL_BASE + '/';
+// Links over https that the phones hand to the app once the host is verified.
+export const APP_LINK_PREFIX = 'https://' + environment.appLinkHost + '/app/';
 
 // Storage keys.
 export const WIZARD_COMPLETED_KEY = 'firstTimeWizardCompleted';

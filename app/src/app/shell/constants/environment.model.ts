@@ -10,6 +10,8 @@ export interface Environment {
   keycloakServerUrl: string;
   /** 'implicit' is what the ministry's server speaks; 'code' is the code flow with PKCE. */
   keycloakFlow: 'implicit' | 'code';
+  /** Host whose https://<host>/app/... addresses open the app on the phones (verified app links). */
+  appLinkHost: string;
   twitterAccountAddress: string;
   twitterWidgetScriptAddress: string;
   facebookPluginHost: string;

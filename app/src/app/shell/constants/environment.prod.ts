@@ -1,14 +1,16 @@
+import deployment from '../../../../deployment.json';
 import { Environment } from './environment.model';
 
-// The ministry's production servers.
+// A deployment's servers come from app/deployment.json, which the phone projects read too.
 export const environment: Environment = {
   production: true,
-  apiBaseUrl: 'https://content.veltrane.gov',
-  imageBaseUrl: 'https://content.veltrane.gov',
+  apiBaseUrl: deployment.contentServer,
+  imageBaseUrl: deployment.pictures,
   keycloakClientId: 'mobapp',
   keycloakRealm: 'veltrane',
-  keycloakServerUrl: 'https://id.veltrane.gov',
+  keycloakServerUrl: deployment.realm,
   keycloakFlow: 'implicit',
+  appLinkHost: deployment.appLinkHost,
   twitterAccountAddress: 'https://twitter.com/veltrane_gov',
   twitterWidgetScriptAddress: 'https://platform.twitter.com/widgets.js',
   facebookPluginHost: 'www.facebook.com',
