@@ -9,6 +9,11 @@ const config: CapacitorConfig = {
       // The first page hides it once it has been shown.
       launchAutoHide: false,
     },
+    // The light theme's header colours until the app applies the theme in force.
+    StatusBar: {
+      backgroundColor: '#0b4f8a',
+      style: 'DARK',
+    },
   },
 };
 

@@ -3,6 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 
 import { COLOR_SCHEME_KEY, HIGH_CONTRAST_KEY } from './constants/constants';
 import { KeyValueStorageService, storedFlagIsTrue } from './key-value-storage.service';
+import { StatusBarService } from './status-bar.service';
 
 /** Light or dark: the device's setting, or one the user fixed. */
 export type ColorSchemeChoice = 'system' | 'light' | 'dark';
@@ -25,6 +26,7 @@ function isColorSchemeChoice(value: string | null): value is ColorSchemeChoice {
 export class ThemeService {
   private readonly document = inject(DOCUMENT);
   private readonly storage = inject(KeyValueStorageService);
+  private readonly statusBar = inject(StatusBarService);
   private readonly media: MediaQueryList | null;
   private started = false;
 
@@ -80,5 +82,6 @@ export class ThemeService {
     const root = this.document.documentElement;
     root.classList.toggle(DARK_CLASS, this.isDark);
     root.classList.toggle(HIGH_CONTRAST_CLASS, this.contrast());
+    this.statusBar.follow();
   }
 }
