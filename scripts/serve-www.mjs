@@ -3,10 +3,13 @@
 // ETag for everything whose name does not change, and the index page for every
 // in-app route.
 //
-//   node scripts/serve-www.mjs <www dir> [--port 8400] [--host 127.0.0.1]
+//   node scripts/serve-www.mjs <www dir> [--port 8400] [--host 127.0.0.1] [--tls-key key.pem --tls-cert cert.pem]
+//
+// With a key and certificate it speaks https, as the Android web view's origin is.
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -80,8 +83,8 @@ function encodingFor(entry, accept) {
   return null;
 }
 
-/** A server for the build in `dir`; it holds files in memory once read. */
-export function createWwwServer(dir) {
+/** A server for the build in `dir`; it holds files in memory once read. `tls`: { key, cert } for https. */
+export function createWwwServer(dir, tls = null) {
   const root = resolve(dir);
   const cache = new Map();
   const read = (path) => {
@@ -98,7 +101,7 @@ export function createWwwServer(dir) {
     return cache.get(path);
   };
 
-  return createServer((req, res) => {
+  const handle = (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -145,12 +148,13 @@ export function createWwwServer(dir) {
     headers['Content-Length'] = body.length;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
-  });
+  };
+  return tls ? createTlsServer(tls, handle) : createServer(handle);
 }
 
 /** Starts serving `dir`; resolves with the server once it listens. */
-export function serveWww(dir, { port = 8400, host = '127.0.0.1' } = {}) {
-  const server = createWwwServer(dir);
+export function serveWww(dir, { port = 8400, host = '127.0.0.1', tls = null } = {}) {
+  const server = createWwwServer(dir, tls);
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolvePromise(server));
@@ -166,8 +170,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--')) ?? 'app/www';
   const port = Number(option('--port', '8400'));
   const host = option('--host', '127.0.0.1');
-  serveWww(dir, { port, host }).then(
-    (server) => console.log(`serving ${resolve(dir)} at http://${host}:${server.address().port}`),
+  const [key, cert] = [option('--tls-key'), option('--tls-cert')];
+  const tls = key && cert ? { key: readFileSync(key), cert: readFileSync(cert) } : null;
+  serveWww(dir, { port, host, tls }).then(
+    (server) => console.log(`serving ${resolve(dir)} at ${tls ? 'https' : 'http'}://${host}:${server.address().port}`),
     (error) => {
       console.error(error);
       process.exit(1);

@@ -6,14 +6,19 @@ import { test } from '@playwright/test';
 import { productionBuild } from './production-build';
 
 export interface WwwServer {
-  /** http://localhost:<port> */
+  /** http://localhost:<port>, or https with a certificate */
   origin: string;
+  port: number;
   stop(): void;
 }
 
-/** The production static server on a free port, for a built app. */
-export function startWwwServer(dir: string): Promise<WwwServer> {
-  const child: ChildProcess = spawn(process.execPath, [join(__dirname, '..', '..', 'scripts', 'serve-www.mjs'), dir, '--port', '0'], {
+/** The production static server on a free port, for a built app; over https with a key and certificate (files). */
+export function startWwwServer(dir: string, tls?: { key: string; cert: string }): Promise<WwwServer> {
+  const args = [join(__dirname, '..', '..', 'scripts', 'serve-www.mjs'), dir, '--port', '0'];
+  if (tls) {
+    args.push('--tls-key', tls.key, '--tls-cert', tls.cert);
+  }
+  const child: ChildProcess = spawn(process.execPath, args, {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -22,9 +27,9 @@ export function startWwwServer(dir: string): Promise<WwwServer> {
     child.once('exit', (code) => reject(new Error(`static server ended with ${code}`)));
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const port = /at http:\/\/[^:]+:(\d+)/.exec(out)?.[1];
+      const [, scheme, port] = /at (https?):\/\/[^:]+:(\d+)/.exec(out) ?? [];
       if (port) {
-        resolve({ origin: `http://localhost:${port}`, stop: () => child.kill() });
+        resolve({ origin: `${scheme}://localhost:${port}`, port: Number(port), stop: () => child.kill() });
       }
     });
   });
