@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { IMAGE_BASE_URL } from '../../content/api/endpoints';
+import { environment } from './environment';
 import { MenuItem } from './menu-item.model';
 import { PinchZoomProperties } from './pinch-zoom-properties.model';
 
