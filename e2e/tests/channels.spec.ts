@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { BrowserContext, Page, Request, Route, expect, test } from '@playwright/test';
 
+import { SocialPage } from '../pages/social';
+import { text } from '../pages/texts';
+import { WizardPage } from '../pages/wizard';
 import { APP_ORIGIN, CONTENT_ORIGIN, asReturningUser, openAppUrl, recordForeignRequests, recordPageErrors } from '../support/app';
+import { shownPage } from '../support/reach';
 
 const IDENTITY_ORIGIN = 'http://localhost:8300';
 
@@ -13,13 +14,6 @@ const TWITTER_SCRIPT = 'https://platform.twitter.com/widgets.js';
 const FACEBOOK_MAX_WIDTH = 500;
 const MAP_ADDRESS = 'https://www.google.com/maps/d/embed?mid=1vELtRaNe-SeRvIcE-mAp-000000000';
 const VIBER_PREFIX = 'https://invite.viber.com/?g2=AQBveltrane&lang=';
-
-type Language = 'en' | 'el';
-const TABLES = join(__dirname, '..', '..', 'app', 'src', 'assets', 'i18n');
-function text(language: Language, key: string): string {
-  const table = JSON.parse(readFileSync(join(TABLES, `${language}.json`), 'utf8')) as Record<string, string>;
-  return table[key];
-}
 
 function facebookAddress(width: number, height: number): string {
   return (
@@ -103,6 +97,15 @@ async function startOffline(page: Page): Promise<(online: boolean) => Promise<vo
     page.evaluate((value) => (window as unknown as { setDeviceOnline: (v: boolean) => void }).setDeviceOnline(value), online);
 }
 
+/** How many of the page's requests still wait for an answer. */
+function requestsInFlight(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return () => open.size;
+}
+
 async function box(page: Page, selector: string): Promise<{ x: number; y: number; width: number; height: number }> {
   const found = await page.locator(selector).boundingBox();
   if (!found) {
@@ -118,11 +121,11 @@ test.describe('social-media tabs', () => {
     }) => {
       await answerOutsideHosts(page.context());
       await asReturningUser(page, language);
-      await page.goto('/sm');
+      const social = new SocialPage(page);
+      await social.open();
       await expect(page).toHaveURL(/\/sm\/twitter$/);
-      await expect(page.locator('app-sm app-title-row')).toHaveText(text(language, 'SOCIAL_MEDIA_LIST_TITLE'));
-      const tabs = page.locator('app-sm ion-tab-button');
-      await expect(tabs).toHaveText(['Twitter', 'Facebook', 'Viber']);
+      await expect(social.titleRow).toHaveText(text(language, 'SOCIAL_MEDIA_LIST_TITLE'));
+      await expect(social.tabs).toHaveText(['Twitter', 'Facebook', 'Viber']);
 
       const viewport = page.viewportSize();
       if (!viewport) {
@@ -133,8 +136,8 @@ test.describe('social-media tabs', () => {
         ['Facebook', '/sm/fb', 'app-fb'],
         ['Viber', '/sm/viber', 'app-viber'],
         ['Twitter', '/sm/twitter', 'app-twitter'],
-      ]) {
-        await tabs.filter({ hasText: label }).click();
+      ] as const) {
+        await social.openTab(label);
         await expect(page).toHaveURL(new RegExp(`${path}$`));
         await expect(page.locator('app-sm ion-tab-button.tab-selected')).toHaveText(label);
         await expect(page.getByRole('tab', { name: label, selected: true })).toBeVisible();
@@ -198,10 +201,10 @@ test.describe('social-media tabs', () => {
   test('Viber opens the community in the interface language of the moment of the tap', async ({ page }) => {
     const asked = await answerOutsideHosts(page.context());
     await asReturningUser(page, 'el');
-    await page.goto('/sm/viber');
-    const viber = page.locator('app-viber').filter({ visible: true });
-    await expect(viber.locator('.viber-message')).toHaveText(text('el', 'VIBER_MESSAGE').trim());
-    const button = viber.locator('ion-button');
+    const social = new SocialPage(page);
+    await social.open('/sm/viber');
+    await expect(social.channel('Viber').filter({ visible: true }).getByText(text('el', 'VIBER_MESSAGE').trim())).toBeVisible();
+    const button = social.viberButton;
     await expect(button).toHaveText(text('el', 'VIBER_BUTTON_LABEL'));
     expect(asked).toEqual([]);
 
@@ -211,8 +214,7 @@ test.describe('social-media tabs', () => {
 
     // Switched to English inside the app, without a restart.
     await openAppUrl(page, `${APP_ORIGIN}/first-time-wizard`);
-    await page.getByRole('radio', { name: 'English' }).click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await new WizardPage(page, 'el').chooseLanguage('English', 'en');
     await openAppUrl(page, `${APP_ORIGIN}/sm/viber`);
     await expect(page).toHaveURL(/\/sm\/viber$/);
     await expect(button).toHaveText(text('en', 'VIBER_BUTTON_LABEL'));
@@ -349,31 +351,28 @@ test.describe('without a network, or while a service does not answer', () => {
       await asReturningUser(page, language);
       const message = text(language, 'DEFAULT_ERROR_MESSAGE');
 
-      await page.goto('/sm');
-      for (const [label, element] of [
-        ['Twitter', 'app-twitter'],
-        ['Facebook', 'app-fb'],
-        ['Viber', 'app-viber'],
-      ]) {
-        await page.locator('app-sm ion-tab-button', { hasText: label }).click();
-        await expect(page.locator(`${element} [role="alert"]`)).toHaveText(message);
-        await expect(page.locator(`${element} iframe`)).toHaveCount(0);
+      const social = new SocialPage(page);
+      await social.open();
+      for (const channel of ['Twitter', 'Facebook', 'Viber'] as const) {
+        await social.openTab(channel);
+        await expect(social.alert(channel)).toHaveText(message);
+        await expect(social.channel(channel).locator('iframe')).toHaveCount(0);
       }
-      await expect(page.locator('app-viber ion-button')).toBeEnabled();
+      await expect(social.viberButton).toBeEnabled();
 
       await openAppUrl(page, `${APP_ORIGIN}/map`);
-      await expect(page.locator('app-map [role="alert"]')).toHaveText(message);
+      await expect(page.locator('app-map').getByRole('alert')).toHaveText(message);
       await expect(page.locator('app-map iframe')).toHaveCount(0);
       expect(asked).toEqual([]);
 
       await setOnline(true);
       await expect(page.frameLocator('app-map iframe').locator('#stand-in')).toBeVisible();
-      await expect(page.locator('app-map [role="alert"]')).toHaveCount(0);
+      await expect(page.locator('app-map').getByRole('alert')).toHaveCount(0);
       await page.locator('app-map app-title-row ion-back-button').click();
       await expect(page).toHaveURL(/\/sm\/viber$/);
-      await page.locator('app-sm ion-tab-button', { hasText: 'Twitter' }).click();
+      await social.openTab('Twitter');
       await expect(page.frameLocator('app-twitter iframe').locator('#timeline')).toBeVisible();
-      await expect(page.locator('app-twitter [role="alert"]')).toHaveCount(0);
+      await expect(social.alert('Twitter')).toHaveCount(0);
     });
   }
 
@@ -405,7 +404,7 @@ test.describe('without a network, or while a service does not answer', () => {
 
     await page.clock.fastForward(20_000);
     await expect(page.locator('app-fb [role="alert"]')).toHaveText(text('el', 'DEFAULT_ERROR_MESSAGE'));
-    await expect(page.locator('app-sm ion-tab-button', { hasText: 'Viber' })).toBeEnabled();
+    await expect(new SocialPage(page).tab('Viber')).toBeEnabled();
 
     await facebook.release();
     await expect(page.frameLocator('app-fb iframe').locator('p')).toHaveText('late but there');
@@ -417,7 +416,7 @@ test.describe('without a network, or while a service does not answer', () => {
     await asReturningUser(page, 'el');
     await page.goto('/sm/twitter');
     await expect(page.locator('app-twitter [role="alert"]')).toHaveText(text('el', 'DEFAULT_ERROR_MESSAGE'));
-    await page.locator('app-sm ion-tab-button', { hasText: 'Viber' }).click();
+    await new SocialPage(page).openTab('Viber');
     await expect(page).toHaveURL(/\/sm\/viber$/);
   });
 });
@@ -442,9 +441,12 @@ test.describe('outside hosts are asked only by the page that needs them', () => 
       await answerOutsideHosts(page.context());
       await asReturningUser(page);
       const foreign = recordForeignRequests(page, ownOrigins);
+      const inFlight = requestsInFlight(page);
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
-      await page.waitForLoadState('networkidle');
+      await expect(shownPage(page)).toBeVisible();
+      // The page has asked for all it needed to draw itself, and has every answer.
+      await expect.poll(inFlight).toBe(0);
       expect(foreign.map((r) => r.url())).toEqual([]);
     });
   }
@@ -454,12 +456,15 @@ test.describe('outside hosts are asked only by the page that needs them', () => 
     await asReturningUser(page);
     const foreign = recordForeignRequests(page, ownOrigins);
     const hosts = () => [...new Set(foreign.map((r) => new URL(r.url()).host))];
-    await page.goto('/sm/viber');
-    await page.waitForLoadState('networkidle');
+    const inFlight = requestsInFlight(page);
+    const social = new SocialPage(page);
+    await social.open('/sm/viber');
+    await expect(social.viberButton).toBeVisible();
+    await expect.poll(inFlight).toBe(0);
     expect(hosts()).toEqual([]);
-    await page.locator('app-sm ion-tab-button', { hasText: 'Twitter' }).click();
+    await social.openTab('Twitter');
     await expect.poll(hosts).toEqual(['platform.twitter.com']);
-    await page.locator('app-sm ion-tab-button', { hasText: 'Facebook' }).click();
+    await social.openTab('Facebook');
     await expect.poll(hosts).toEqual(['platform.twitter.com', 'www.facebook.com']);
     await openAppUrl(page, `${APP_ORIGIN}/map`);
     await expect.poll(hosts).toEqual(['platform.twitter.com', 'www.facebook.com', 'www.google.com']);

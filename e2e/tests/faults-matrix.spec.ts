@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { Page, Route, expect, test } from '@playwright/test';
 
+import { ALERT_HEADER, CONTENT_REQUEST_TIMEOUT, DEFAULT_ERROR_KEY } from '../../app/src/app/shell/constants/constants';
 import { CONTENT_ORIGIN, asReturningUser, recordPageErrors } from '../support/app';
 
 // Every screen that asks the content server for something, against every way
@@ -12,12 +13,8 @@ import { CONTENT_ORIGIN, asReturningUser, recordPageErrors } from '../support/ap
 // header and title (no white screen), no loader stays up, nothing is thrown,
 // and the alert shows exactly where the app's rules say a failed list shows it.
 
-const APP = join(__dirname, '..', '..', 'app', 'src');
-const CONSTANTS = readFileSync(join(APP, 'app', 'shell', 'constants', 'constants.ts'), 'utf8');
-const REQUEST_TIMEOUT = Number(/CONTENT_REQUEST_TIMEOUT = (\d+)/.exec(CONSTANTS)?.[1]);
-const ALERT_HEADER = /ALERT_HEADER = '([^']+)'/.exec(CONSTANTS)?.[1] ?? '';
-const EN = JSON.parse(readFileSync(join(APP, 'assets', 'i18n', 'en.json'), 'utf8')) as Record<string, string>;
-const ERROR_TEXT = EN['DEFAULT_ERROR_MESSAGE'];
+const EN = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app', 'src', 'assets', 'i18n', 'en.json'), 'utf8')) as Record<string, string>;
+const ERROR_TEXT = EN[DEFAULT_ERROR_KEY];
 
 // ---- A small, valid content server answer for every request a screen makes.
 
@@ -382,7 +379,7 @@ test.describe('faults of the content server and the network', () => {
         await screen.open(page);
         await expect.poll(served.faulted).toBeGreaterThan(0);
         if (fault.name === 'timeout') {
-          await page.clock.fastForward(REQUEST_TIMEOUT + 1_000);
+          await page.clock.fastForward(CONTENT_REQUEST_TIMEOUT + 1_000);
         }
 
         const alert = page.locator('ion-alert');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import { environment } from '../../app/src/app/shell/constants/environment';
 import { CONTENT_ORIGIN, asReturningUser } from '../support/app';
 import { serveShippedBuild } from '../support/www-server';
 
@@ -11,15 +12,6 @@ import { serveShippedBuild } from '../support/www-server';
 // runs names exactly the servers of the build's settings, no more, and is not
 // so tight that the app itself trips over it.
 
-const ENVIRONMENT = readFileSync(join(__dirname, '..', '..', 'app', 'src', 'app', 'shell', 'constants', 'environment.ts'), 'utf8');
-
-function setting(name: string): string {
-  const value = new RegExp(`${name}: '([^']+)'`).exec(ENVIRONMENT)?.[1];
-  if (!value) {
-    throw new Error(`no ${name} in the environment`);
-  }
-  return value;
-}
 
 type Policy = Map<string, string[]>;
 
@@ -99,10 +91,10 @@ test('the policy in force names exactly the servers of the settings, and the app
   const origin = (address: string) => new URL(address).origin;
   expect(sorted(full.get('script-src'))).toEqual(["'self'"]);
   expect(sorted(full.get('default-src'))).toEqual(["'self'"]);
-  expect(sorted(full.get('connect-src'))).toEqual(sorted(["'self'", origin(setting('apiBaseUrl')), origin(setting('keycloakServerUrl'))]));
-  expect(sorted(full.get('img-src'))).toEqual(sorted(["'self'", 'data:', 'blob:', origin(setting('imageBaseUrl'))]));
+  expect(sorted(full.get('connect-src'))).toEqual(sorted(["'self'", origin(environment.apiBaseUrl), origin(environment.keycloakServerUrl)]));
+  expect(sorted(full.get('img-src'))).toEqual(sorted(["'self'", 'data:', 'blob:', origin(environment.imageBaseUrl)]));
   expect(sorted(full.get('frame-src'))).toEqual(
-    sorted(["'self'", `https://${setting('facebookPluginHost')}`, `https://${setting('mapEmbedHost')}`]),
+    sorted(["'self'", `https://${environment.facebookPluginHost}`, `https://${environment.mapEmbedHost}`]),
   );
   for (const [name, sources] of full) {
     expect(sources, name).not.toContain("'unsafe-eval'");

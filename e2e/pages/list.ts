@@ -1,0 +1,40 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+/** A content list page (news, articles, search results, questions, contacts). */
+export class ListPage {
+  readonly root: Locator;
+
+  /** pageElement: the page's own element, e.g. "app-latest-news"; pages below the top one stay in the document. */
+  constructor(
+    readonly page: Page,
+    pageElement: string,
+  ) {
+    this.root = page.locator(pageElement);
+  }
+
+  get title(): Locator {
+    return this.root.getByRole('heading', { level: 1 });
+  }
+
+  get cards(): Locator {
+    return this.root.locator('ion-card.content-card');
+  }
+
+  card(title: string | RegExp): Locator {
+    return this.cards.filter({ has: this.page.getByRole('heading', { name: title }) });
+  }
+
+  /** The list's failure or empty message. */
+  get alert(): Locator {
+    return this.root.getByRole('alert');
+  }
+
+  /** Opens the nth card as a finger does, on its title. */
+  async openCard(index: number): Promise<void> {
+    await this.cards.nth(index).getByRole('heading').click();
+  }
+
+  async expectCards(count: number): Promise<void> {
+    await expect(this.cards).toHaveCount(count);
+  }
+}
