@@ -1,5 +1,6 @@
 import { BrowserContext, Page, expect, test } from '@playwright/test';
 
+import { HomePage } from '../pages/home';
 import { asReturningUser, pressHardwareBack, recordForeignRequests } from '../support/app';
 
 const IPHONE_UA =
@@ -7,14 +8,14 @@ const IPHONE_UA =
 
 async function openHome(page: Page, language: 'en' | 'el' = 'en'): Promise<void> {
   await asReturningUser(page, language);
-  await page.goto('/home');
-  await expect(page.locator('html')).toHaveAttribute('lang', language);
-  await expect(page.locator('app-home .home-cards')).toBeVisible();
+  const home = new HomePage(page);
+  await home.open();
+  await home.expectShown(language);
 }
 
-const home = (page: Page) => page.locator('app-home');
-const card = (page: Page, title: string) => home(page).locator('.home-card-main', { hasText: title });
-const action = (page: Page, label: string) => home(page).locator('.home-card-action', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
+const home = (page: Page) => new HomePage(page).root;
+const card = (page: Page, title: string) => new HomePage(page).card(title);
+const action = (page: Page, label: string) => new HomePage(page).action(label);
 /** Titles as drawn, after the capitals of the style. */
 const drawnTitles = (page: Page) => home(page).locator('.home-card-title').evaluateAll((titles) => titles.map((t) => (t as HTMLElement).innerText));
 
@@ -59,7 +60,7 @@ test.describe('home dashboard', () => {
   for (const [language, titles, buttons] of orders) {
     test(`shows the cards in order with titles in capitals (${language})`, async ({ page }) => {
       await openHome(page, language);
-      await expect(home(page).locator('.home-card-action')).toHaveText(buttons);
+      await expect(new HomePage(page).actions).toHaveText(buttons);
       expect(await drawnTitles(page)).toEqual(titles);
     });
   }
@@ -170,6 +171,6 @@ test.describe('home dashboard on iOS', () => {
   test('leaves out the half-width row, points of interest and the CONTACT button', async ({ page }) => {
     await openHome(page);
     expect(await drawnTitles(page)).toEqual(['LATEST NEWS', 'USEFUL INFORMATION', 'E-SERVICES', 'FAQS & CONTACT', 'SERVICE MAP']);
-    await expect(home(page).locator('.home-card-action')).toHaveText(['SOCIAL MEDIA', 'FEATURED', 'USEFUL CONTACTS']);
+    await expect(new HomePage(page).actions).toHaveText(['SOCIAL MEDIA', 'FEATURED', 'USEFUL CONTACTS']);
   });
 });

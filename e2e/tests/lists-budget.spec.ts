@@ -4,6 +4,8 @@ import { extname, join, normalize } from 'node:path';
 
 import { Page, expect, test } from '@playwright/test';
 
+import { HomePage } from '../pages/home';
+import { ListPage } from '../pages/list';
 import { APP_ORIGIN, CONTENT_ORIGIN, asReturningUser } from '../support/app';
 import { NewsRecord, scrollToEnd, serverJson } from './lists-helpers';
 
@@ -55,7 +57,7 @@ test('tap to the first news card, CPU slowed four times', async ({ page }) => {
   await serveBuild(page);
   await asReturningUser(page, 'en');
   await page.goto('/home');
-  await expect(page.locator('app-home').getByRole('button', { name: /^LATEST NEWS/ })).toBeVisible();
+  await expect(new HomePage(page).root.getByRole('button', { name: /^LATEST NEWS/ })).toBeVisible();
   await throttleCpu(page, 4);
   // Both moments are taken inside the page: the tap, and the first frame that shows a drawn card.
   await page.evaluate(() => {
@@ -71,7 +73,7 @@ test('tap to the first news card, CPU slowed four times', async ({ page }) => {
     };
     requestAnimationFrame(look);
   });
-  await page.locator('app-home').getByRole('button', { name: /^LATEST NEWS/ }).click();
+  await new HomePage(page).openTile(/^LATEST NEWS/);
   await page.waitForFunction(() => (window as unknown as { cardAt?: number }).cardAt !== undefined);
   const elapsed = await page.evaluate(() => {
     const w = window as unknown as { tapAt: number; cardAt: number };
@@ -99,7 +101,7 @@ test('scrolling through three hundred loaded news', async ({ page, request }) =>
     w.longTaskObserver.observe({ type: 'longtask' });
   });
   await page.goto('/latest-news');
-  const cards = page.locator('app-latest-news ion-card.content-card');
+  const cards = new ListPage(page, 'app-latest-news').cards;
   await scrollToEnd(page, 'app-latest-news', cards, 300);
   const whileLoading = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
 

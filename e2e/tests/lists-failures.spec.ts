@@ -1,5 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 
+import { ListPage } from '../pages/list';
 import { CONTENT_ORIGIN, asReturningUser, recordPageErrors } from '../support/app';
 import { expectNoLoader, maxLoaders, recordContentRequests, scrollContentToBottom, scrollToEnd, watchLoaders } from './lists-helpers';
 
@@ -30,7 +31,7 @@ async function expectUsable(page: Page): Promise<void> {
   const host = page.locator('app-latest-news');
   await host.locator('.category-picker-button').click();
   await page.locator('ion-modal.category-picker .category-option', { hasText: 'Asylum' }).click();
-  await expect(host.locator('ion-card.content-card').first()).toBeVisible();
+  await expect(new ListPage(page, 'app-latest-news').cards.first()).toBeVisible();
 }
 
 test.describe('a failing page of the list', () => {
@@ -58,7 +59,7 @@ test.describe('a failing page of the list', () => {
       );
       await page.goto('/latest-news');
       const host = page.locator('app-latest-news');
-      const cards = host.locator('ion-card.content-card');
+      const cards = new ListPage(page, 'app-latest-news').cards;
       await expect(cards).toHaveCount(10);
       // The scroll may land before the infinite scroll is armed; a finger would try again.
       const secondPageAsked = () => requests.includes('/api/news?_format=json&page=1&lang=en');
@@ -93,7 +94,7 @@ test.describe('a failing page of the list', () => {
     await page.route(NEWS_TYPES, (route) => route.fulfill({ status: 503, body: 'down' }));
     await page.goto('/latest-news');
     const host = page.locator('app-latest-news');
-    await expect(host.locator('ion-card.content-card')).toHaveCount(10);
+    await expect(new ListPage(page, 'app-latest-news').cards).toHaveCount(10);
     await host.locator('.category-picker-button').click();
     await expect(page.locator('ion-modal.category-picker .category-option')).toHaveText(['All']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -147,7 +148,7 @@ test.describe('one loader, however the answers cross', () => {
         await expect(page.locator('ion-loading')).toHaveCount(how === 'fail' ? 0 : 1);
       }
       release();
-      await expect(page.locator('app-latest-news ion-card.content-card')).toHaveCount(10);
+      await expect(new ListPage(page, 'app-latest-news').cards).toHaveCount(10);
       await expectNoLoader(page);
       expect(await maxLoaders(page)).toBe(1);
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -196,7 +197,7 @@ test.describe('a long list', () => {
       return route.fulfill({ json });
     });
     await page.goto('/latest-news');
-    const cards = page.locator('app-latest-news ion-card.content-card');
+    const cards = new ListPage(page, 'app-latest-news').cards;
     await scrollToEnd(page, 'app-latest-news', cards, 300);
     await expect(cards.last().locator('.card-title')).toHaveText('News 299');
   });
