@@ -20,8 +20,9 @@ export class SocialPage {
     return this.root.locator('app-title-row');
   }
 
+  /** The tab bar's buttons as drawn (their labels sit in the hosts, not in the inner tab elements). */
   get tabs(): Locator {
-    return this.root.getByRole('tab');
+    return this.root.locator('ion-tab-button');
   }
 
   tab(channel: Channel): Locator {
@@ -42,8 +43,8 @@ export class SocialPage {
     return this.channel(channel).getByRole('alert');
   }
 
-  /** Viber's button that opens the community outside the app. */
+  /** Viber's button that opens the community outside the app (its label sits in the host). */
   get viberButton(): Locator {
-    return this.channel('Viber').filter({ visible: true }).getByRole('button');
+    return this.channel('Viber').filter({ visible: true }).locator('ion-button');
   }
 }
