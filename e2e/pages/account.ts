@@ -21,7 +21,7 @@ export class AccountPage {
     return this.root.locator('#account-name');
   }
 
-  /** A personal identifier by its label, as the definition list pairs them. */
+  /** One of the personal identifiers shown for the signed-in user. */
   identifier(field: 'paaypa' | 'dadp' | 'vat' | 'dika'): Locator {
     return this.root.locator(`dd[data-field="${field}"]`);
   }
