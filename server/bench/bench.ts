@@ -6,8 +6,8 @@
 // BENCH_RATE (requests per second, 1000), BENCH_SATURATION_SECONDS (10),
 // BENCH_WORKERS (4), BENCH_CONNECTIONS (per worker, 16), BENCH_BACKENDS (sqlite,postgres),
 // BENCH_LOG_LEVEL (the server's LOG_LEVEL; unset: the server's default).
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -154,10 +154,9 @@ async function prepareDatabase(backend: string, work: string, cluster: PostgresC
   return env;
 }
 
-/** The built server where there is one, as production runs it; else the sources. */
+/** The server as production runs it, built afresh so that no older build is measured. */
 function serverCommand(): string[] {
-  const built = path.join(SERVER_DIR, 'dist', 'content', 'main.js');
-  return existsSync(built) ? [built] : ['--import', 'tsx', 'src/content/main.ts'];
+  return [path.join(SERVER_DIR, 'dist', 'content', 'main.js')];
 }
 
 interface BackendFigures {
@@ -251,6 +250,7 @@ async function main() {
   };
   process.on('exit', stop);
   try {
+    execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: SERVER_DIR, stdio: 'inherit' });
     if (BACKENDS.includes('postgres')) {
       const started = await startPostgres();
       if (!started.cluster) throw new Error(started.reason);
