@@ -1,1 +1,0 @@
-import{c as e}from"./chunk-QOAFIIMQ.js";import{f as n}from"./chunk-RINRXYSM.js";var o=class extends e{show(i){return n(this,null,function*(){})}hide(i){return n(this,null,function*(){})}};export{o as SplashScreenWeb};

@@ -1,1 +1,0 @@
-import{b as e,t}from"./chunk-QD2VGX46.js";var r=class o{wizardCompleted$=new e(!1);static \u0275fac=function(a){return new(a||o)};static \u0275prov=t({token:o,factory:o.\u0275fac,providedIn:"root"})};export{r as a};

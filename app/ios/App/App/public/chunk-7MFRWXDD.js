@@ -1,1 +1,0 @@
-import{a,b}from"./chunk-V4TK6WLQ.js";import"./chunk-YHYRO7YM.js";import"./chunk-FDFLRWBJ.js";import"./chunk-CWH2F5YY.js";import"./chunk-MXO3BCM3.js";import"./chunk-HSHQCUT5.js";import"./chunk-VTUGBC7T.js";import"./chunk-RINRXYSM.js";export{b as iosTransitionAnimation,a as shadow};

@@ -1,1 +1,0 @@
-import{Ka as o,P as e,Sb as t,u as r}from"./chunk-QD2VGX46.js";var i=class m{static \u0275fac=function(n){return new(n||m)};static \u0275mod=e({type:m});static \u0275inj=r({imports:[o,t,o,t]})};export{i as a};

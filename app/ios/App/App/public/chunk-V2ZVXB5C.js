@@ -1,1 +1,0 @@
-import{a,b,c,d,e}from"./chunk-M5BBJM2F.js";import"./chunk-CWH2F5YY.js";import"./chunk-VTUGBC7T.js";import"./chunk-RINRXYSM.js";export{e as MENU_BACK_BUTTON_PRIORITY,d as OVERLAY_BACK_BUTTON_PRIORITY,b as blockHardwareBackButton,a as shouldUseCloseWatcher,c as startHardwareBackButton};
