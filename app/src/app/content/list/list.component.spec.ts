@@ -23,7 +23,7 @@ import { LoaderService } from '../../shell/loader.service';
 import { IMAGE_BASE_URL as IMAGE_BASE } from '../api/endpoints';
 import { contactAnswer, faqAnswer, newsAnswer } from '../api/testing/fixtures';
 import { LanguageChoice, ListType, ObjectType, SearchHit } from '../content-records';
-import { SearchTermService } from '../search-term.service';
+import { SearchTermService } from '../../shell/search-term.service';
 import { ListComponentModule } from './list-component.module';
 import { ListComponent, ScrollControl } from './list.component';
 

@@ -15,7 +15,7 @@ import { describeFailure } from '../api/json';
 import { ContentApiService } from '../content-api.service';
 import { CardRecord, FaqEntry, LanguageChoice, ListType, ObjectType, UsefulContact } from '../content-records';
 import { ListComponentService } from '../list-component.service';
-import { SearchTermService } from '../search-term.service';
+import { SearchTermService } from '../../shell/search-term.service';
 import { ListCategories, ListLanguage } from './list-choices';
 import { followPageVisibility, pageOnWhenNotScrollable } from './list-dom';
 import { ListFeedback } from './list-feedback';

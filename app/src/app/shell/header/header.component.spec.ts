@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { IonSearchbar } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { SearchTermService } from '../../content/search-term.service';
+import { SearchTermService } from '../search-term.service';
 import { AlertService } from '../alert.service';
 import { COMING_SOON_KEY, SEARCH_RESULTS_PAGE_URL, SHORT_SEARCH_TERM_KEY } from '../constants/constants';
 import { NativeBridgeService } from '../native-bridge.service';

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonSearchbar } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
-import { SearchTermService } from '../../content/search-term.service';
+import { SearchTermService } from '../search-term.service';
 import {
   COMING_SOON_KEY,
   SEARCH_PLACEHOLDER_KEY,
