@@ -120,6 +120,9 @@ test('the category picker: arrows move, Enter chooses', async ({ page }) => {
   const modal = page.locator('ion-modal.category-picker');
   const radios = modal.locator('ion-radio');
   await expect(radios.first()).toBeVisible();
+  // The picker opens with its search field focused; from there the reader moves to an entry.
+  const search = modal.locator('ion-searchbar input');
+  await expect(search).toBeFocused();
   await radios.first().focus();
   await page.keyboard.press('ArrowDown');
   await expect(radios.nth(1)).toBeFocused();
@@ -130,6 +133,7 @@ test('the category picker: arrows move, Enter chooses', async ({ page }) => {
   await expect(host.locator('.category-picker-value')).toHaveText(second);
   // Space chooses as well.
   await host.locator('.category-picker-button').click();
+  await expect(search).toBeFocused();
   await radios.first().focus();
   await page.keyboard.press(' ');
   await expect(modal).toBeHidden();

@@ -50,6 +50,23 @@ function underInsets(insets: Insets): string[] {
   const found: string[] = [];
   const width = innerWidth;
   const height = innerHeight;
+  // Content that scrolls on under the header bar is hidden by it, not under the notch.
+  const composedParent = (n: Node): Node | null =>
+    (n instanceof Element && n.assignedSlot) || n.parentNode || (n instanceof ShadowRoot ? n.host : null);
+  const covered = (el: Element, r: DOMRect): boolean => {
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    let hit = document.elementFromPoint(x, y);
+    while (hit?.shadowRoot) {
+      const inner = hit.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === hit) break;
+      hit = inner;
+    }
+    if (!hit) return false;
+    for (let n: Node | null = hit; n; n = composedParent(n)) if (n === el) return false;
+    for (let n: Node | null = el; n; n = composedParent(n)) if (n === hit) return false;
+    return true;
+  };
   const visibleRect = (el: Element): DOMRect | null => {
     let rect = el.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) return null;
@@ -109,7 +126,7 @@ function underInsets(insets: Insets): string[] {
             Math.min(own.right, clip.right) - Math.max(own.left, clip.left),
             Math.min(own.bottom, clip.bottom) - Math.max(own.top, clip.top),
           );
-        if (r && r.width >= 1 && r.height >= 1 && r.right > 0 && r.left < width && r.bottom > 0 && r.top < height) {
+        if (r && r.width >= 1 && r.height >= 1 && r.right > 0 && r.left < width && r.bottom > 0 && r.top < height && !covered(el, r)) {
           const bands = [
             r.top < insets.top - 0.5 && 'top',
             r.bottom > height - insets.bottom + 0.5 && 'bottom',

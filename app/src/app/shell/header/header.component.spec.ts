@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonSearchbar } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { SearchTermService } from '../search-term.service';
@@ -78,11 +77,16 @@ describe('HeaderComponent', () => {
   it('the search button opens the field with the placeholder and focuses it once drawn; losing the focus closes it', async () => {
     const fixture = create();
     const root = fixture.nativeElement as HTMLElement;
-    const focus = vi.spyOn(IonSearchbar.prototype, 'setFocus').mockResolvedValue(undefined);
+    // The field's element is asked for focus only once it has drawn its input, a frame later.
+    const element = customElements.get('ion-searchbar') as CustomElementConstructor & { prototype: HTMLIonSearchbarElement };
+    const focus = vi.spyOn(element.prototype, 'setFocus').mockResolvedValue(undefined);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     root.querySelector<HTMLElement>('.header-search-button')!.click();
-    expect(focus).not.toHaveBeenCalled();
     await fixture.whenStable();
-    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).not.toHaveBeenCalled();
+    frames.splice(0).forEach((callback) => callback(0));
+    await vi.waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
     expect(fixture.componentInstance.searchPlaceholder()).toBe('SEARCH_PLACEHOLDER');
     expect(root.querySelector('ion-searchbar')).not.toBeNull();
     expect(root.querySelector('.header-search-button')).toBeNull();

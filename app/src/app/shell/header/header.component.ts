@@ -1,6 +1,5 @@
-import { Component, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonSearchbar } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SearchTermService } from '../search-term.service';
@@ -12,6 +11,7 @@ import {
   SHORT_SEARCH_TERM_KEY,
 } from '../constants/constants';
 import { AlertService } from '../alert.service';
+import { whenDrawn } from '../framework-element';
 import { NativeBridgeService } from '../native-bridge.service';
 
 @Component({
@@ -26,7 +26,7 @@ export class HeaderComponent {
   private readonly alertService = inject(AlertService);
   private readonly searchTermService = inject(SearchTermService);
   private readonly bridge = inject(NativeBridgeService);
-  private readonly searchbar = viewChild<IonSearchbar>('searchbar');
+  private readonly searchbar = viewChild('searchbar', { read: ElementRef<HTMLIonSearchbarElement> });
   private readonly injector = inject(Injector);
 
   readonly searchBarActive = signal(false);
@@ -39,11 +39,16 @@ export class HeaderComponent {
   onClickSearchBar(): void {
     this.searchPlaceholder.set(String(this.translate.instant(SEARCH_PLACEHOLDER_KEY)));
     this.searchBarActive.set(true);
-    // The field exists only once the header has been drawn again.
+    // The field exists only once the header has been drawn again, and its input
+    // only once the framework's element has rendered itself.
     afterNextRender(
       () => {
-        this.searchbar()
-          ?.setFocus()
+        const field = this.searchbar()?.nativeElement;
+        if (!field) {
+          return;
+        }
+        whenDrawn(field)
+          .then(() => field.setFocus())
           .catch((err: unknown) => console.log('search focus', err));
       },
       { injector: this.injector },
