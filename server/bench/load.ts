@@ -33,6 +33,8 @@ class Connection {
   private headerLength = 0;
   private status = 0;
   busy = false;
+  /** The server closed it, or it failed: nothing more is sent on it. */
+  closed = false;
   private readonly socket: Socket;
   private done: ((status: number, size: number, sentAt: number) => void) | null = null;
   private sentAt = 0;
@@ -41,6 +43,17 @@ class Connection {
     this.socket = connect({ host: job.host, port: job.port, noDelay: true });
     this.socket.on('data', (chunk: Buffer) => this.read(chunk));
     this.socket.on('error', onError);
+    // A request in flight on a connection that goes away is answered with status 0,
+    // so it counts as failed instead of keeping the run waiting for ever.
+    this.socket.on('close', () => {
+      this.closed = true;
+      if (this.busy) {
+        this.busy = false;
+        const done = this.done;
+        this.done = null;
+        done?.(0, 0, this.sentAt);
+      }
+    });
   }
 
   send(path: string, host: string, done: (status: number, size: number, sentAt: number) => void): void {
@@ -97,7 +110,7 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
       let open = pool.length;
       for (const connection of pool) {
         const loop = () => {
-          if (performance.now() >= end) {
+          if (performance.now() >= end || connection.closed) {
             if (--open === 0) resolve();
             return;
           }
@@ -119,7 +132,7 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
     const dispatch = () => {
       for (const connection of pool) {
         if (queue.length === 0) return;
-        if (!connection.busy) {
+        if (!connection.busy && !connection.closed) {
           const due = queue.shift() as number;
           connection.send(job.paths[next++ % job.paths.length], hostHeader, (status, size, sentAt) => {
             record(due)(status, size, sentAt);
@@ -135,7 +148,12 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
         dispatch();
         if (now < end) setTimeout(tick, 1);
         else {
-          const drain = () => (queue.length === 0 && pool.every((c) => !c.busy) ? resolve() : setTimeout(drain, 5));
+          const drain = () => {
+            // With every connection gone the requests still due can never be sent: they failed.
+            if (pool.every((c) => c.closed)) result.errors += queue.splice(0).length;
+            if (queue.length === 0 && pool.every((c) => !c.busy)) resolve();
+            else setTimeout(drain, 5);
+          };
           drain();
         }
       };
