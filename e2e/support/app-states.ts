@@ -12,7 +12,7 @@ const SEARCH_TERM: Record<Language, string> = { en: 'asylum', el: 'άσυλο', 
 export interface State {
   name: string;
   reach: (page: Page, language: Language) => Promise<void>;
-  /** Where the state's own texts are: an overlay covers the page by design. */
+  /** Where the state's own texts are: an overlay covers the page on purpose. */
   scope?: string;
   /** Frames of outside services: their content is not the app's. */
   outside?: boolean;

@@ -29,7 +29,7 @@ interface LayoutFault {
  * Text that sticks out of the screen, is cut off by its box, or lies on other
  * text, within `scope` (shadow roots included). Boxes that scroll sideways on
  * purpose (wide tables, the zoom view) and texts cropped to a number of lines
- * by design are left out. Only what is on screen counts: long lists lay out
+ * on purpose are left out. Only what is on screen counts: long lists lay out
  * far cards lazily.
  */
 export async function layoutFaults(page: Page, scope: string): Promise<LayoutFault[]> {
@@ -129,7 +129,7 @@ export async function layoutFaults(page: Page, scope: string): Promise<LayoutFau
         faults.push({ kind: 'wider than the screen', where: describe(el) });
       }
       const style = getComputedStyle(el);
-      // Texts cropped to a number of lines by design (the dashboard's subtitles) are left out.
+      // Texts cropped to a number of lines on purpose (the dashboard's subtitles) are left out.
       const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
       const hidesX = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
       const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';

@@ -44,7 +44,7 @@ export function recordFindings(label: string, findings: Finding[]): void {
 }
 
 /**
- * Every finding but the one the design keeps: its viewport cannot be zoomed
+ * Every finding but the one the app keeps on purpose: its viewport cannot be zoomed
  * (the in-app text size and the device's font scale make text grow instead).
  */
 export function beyondTheDesign(findings: Finding[]): Finding[] {

@@ -108,7 +108,7 @@ test.describe('My Account against the identity realm', () => {
   });
 
   test('the account page in both views and the realm form pass the WCAG A and AA checks', async ({ page }) => {
-    // The app's viewport is fixed at scale 1 by design (zoom lives in the detail pages).
+    // The app's viewport is fixed at scale 1 (zoom lives in the detail pages).
     const violations = async (): Promise<string[]> =>
       (await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['meta-viewport']).analyze()).violations.map(
         (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,

@@ -65,7 +65,7 @@ test.describe('the in-app text size', () => {
     ['200', false],
     ['100', true],
   ] as const) {
-    test(`dashboard subtitles at ${size} %: ${clamped ? 'the design crop' : 'shown whole'}`, async ({ page }) => {
+    test(`dashboard subtitles at ${size} %: ${clamped ? 'the two- or three-line crop' : 'shown whole'}`, async ({ page }) => {
       await page.setViewportSize({ width: 320, height: 568 });
       await withoutAnimations(page);
       await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.textSize', value), size);

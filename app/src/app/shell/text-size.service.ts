@@ -7,9 +7,9 @@ import { KeyValueStorageService } from './key-value-storage.service';
 /** The in-app text sizes, in per cent of the device's own text size. */
 export const TEXT_SIZES: readonly number[] = [100, 125, 150, 175, 200];
 export const DEFAULT_TEXT_SIZE = 100;
-/** On the root element while text is drawn larger than the design's size, by the device or by the app. */
+/** On the root element while text is drawn larger than the standard size, by the device or by the app. */
 export const TEXT_ENLARGED_CLASS = 'app-text-enlarged';
-/** The design's root text size in CSS pixels, which a device at its standard scale gives. */
+/** The standard root text size in CSS pixels, which a device at its standard scale gives. */
 const DESIGN_ROOT_SIZE = 16;
 
 function textSizeOf(value: string | null): number | null {
@@ -73,7 +73,7 @@ export class TextSizeService {
     this.markEnlarged();
   }
 
-  /** Texts cropped to a few lines by design show whole once the text is larger than designed. */
+  /** Texts cropped to a few lines show whole once the text is larger than standard. */
   private markEnlarged(): void {
     const root = this.document.documentElement;
     const view = this.document.defaultView;

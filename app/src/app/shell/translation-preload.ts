@@ -1,7 +1,7 @@
 import { deviceLanguageWithTable, startupLanguage } from '../onboarding/language-chooser.service';
 import { LAST_LANGUAGE_KEY } from './constants/constants';
 
-/** The translation tables: the design's, and beside them the texts of what the app adds. */
+/** The translation tables: the interface texts, and beside them the texts of the added features. */
 export const TRANSLATION_TABLES = [
   { prefix: './../assets/i18n/', suffix: '.json' },
   { prefix: './../assets/i18n/features/', suffix: '.json' },
