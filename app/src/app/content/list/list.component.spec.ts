@@ -1,7 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 
@@ -43,6 +46,27 @@ class TablesLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<Record<string, string>> {
     return of(lang === 'el' ? { ...el, ...moreEl } : { ...en, ...moreEn });
   }
+}
+
+/** A list page as the router shows it: the view inside the page's content. */
+@Component({
+  template: `<ion-content>
+    <app-list-component [listType]="listType()" [onlyFeaturedNews]="onlyFeaturedNews()" [preSelectedArticleType]="preSelectedArticleType()" />
+  </ion-content>`,
+  host: { class: 'ion-page' },
+  imports: [ListComponentModule, IonContent],
+})
+class ListPage {
+  readonly listType = input.required<ListType>();
+  readonly onlyFeaturedNews = input(false);
+  readonly preSelectedArticleType = input<ObjectType | null | undefined>(undefined);
+}
+
+/** The list view of a shown list page. */
+interface ListFixture {
+  componentInstance: ListComponent;
+  nativeElement: HTMLElement;
+  detectChanges(): void;
 }
 
 const news = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ title: `News ${from + i}`, date: `${from + i} December 2026` }));
@@ -95,17 +119,16 @@ describe('ListComponent', () => {
   async function create(
     listType: ListType,
     inputs: { onlyFeaturedNews?: boolean; preSelectedArticleType?: ObjectType | null } = {},
-  ): Promise<ComponentFixture<ListComponent>> {
-    const fixture = TestBed.createComponent(ListComponent);
-    // Inside a page, as the router shows it: the view follows the page's show and leave events.
-    document.createElement('div').appendChild(fixture.nativeElement as HTMLElement).parentElement!.classList.add('ion-page');
-    fixture.componentRef.setInput('listType', listType);
+  ): Promise<ListFixture> {
+    const page = TestBed.createComponent(ListPage);
+    page.componentRef.setInput('listType', listType);
     for (const [name, value] of Object.entries(inputs)) {
-      fixture.componentRef.setInput(name, value);
+      page.componentRef.setInput(name, value);
     }
-    fixture.detectChanges();
+    page.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
-    return fixture;
+    const view = page.debugElement.query(By.directive(ListComponent));
+    return { componentInstance: view.componentInstance as ListComponent, nativeElement: view.nativeElement as HTMLElement, detectChanges: () => page.detectChanges() };
   }
 
   /** The one open request whose address is `url`. */
@@ -119,7 +142,7 @@ describe('ListComponent', () => {
     return open;
   }
 
-  async function answer(request: TestRequest, body: unknown, fixture?: ComponentFixture<ListComponent>): Promise<void> {
+  async function answer(request: TestRequest, body: unknown, fixture?: ListFixture): Promise<void> {
     request.flush(body as object);
     await vi.advanceTimersByTimeAsync(0);
     if (fixture) {
@@ -291,7 +314,7 @@ describe('ListComponent', () => {
   });
 
   describe('after a failure', () => {
-    const text = (fixture: ComponentFixture<ListComponent>) => ((fixture.nativeElement as HTMLElement).querySelector('.list-failure')?.textContent ?? '').trim();
+    const text = (fixture: ListFixture) => ((fixture.nativeElement as HTMLElement).querySelector('.list-failure')?.textContent ?? '').trim();
 
     it.each<[string, (request: TestRequest) => void, string]>([
       ['a server error says the content could not be loaded', (r) => r.flush('boom', { status: 500, statusText: 'Server Error' }), 'This content could not be loaded.'],
@@ -377,7 +400,7 @@ describe('ListComponent', () => {
     it('a list hidden under a newer list of another kind reloads in the new language when shown again', async () => {
       const older = await create(ListType.faqs);
       await answer(expectRequest(A + '/api/faqs?_format=json&page=0&lang=en'), faqAnswer('Q'), older);
-      const page = (older.nativeElement as HTMLElement).parentElement!;
+      const page = older.nativeElement.closest('.ion-page')!;
       page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
       const newer = await create(ListType.contacts);
       await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=en'), contactAnswer({}), newer);
