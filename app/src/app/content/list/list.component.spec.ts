@@ -5,13 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
-import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
-import el from '../../../assets/i18n/el.json';
-import en from '../../../assets/i18n/en.json';
-import moreEl from '../../../assets/i18n/features/el.json';
-import moreEn from '../../../assets/i18n/features/en.json';
 import { AlertService } from '../../shell/alert.service';
 import {
   API_BASE_URL,
@@ -23,6 +18,7 @@ import {
   SEARCH_TERM_QUIET_PERIOD,
 } from '../../shell/constants/constants';
 import { LoaderService } from '../../shell/loader.service';
+import { AppTablesLoader } from '../../shell/testing/app-tables';
 import { IMAGE_BASE_URL as IMAGE_BASE } from '../api/endpoints';
 import { contactAnswer, faqAnswer, newsAnswer } from '../api/testing/fixtures';
 import { LanguageChoice, ListType, ObjectType, SearchHit } from '../content-records';
@@ -38,13 +34,6 @@ class FakeScroll implements ScrollControl {
   complete(): Promise<void> {
     this.completed++;
     return Promise.resolve();
-  }
-}
-
-/** The app's own tables, handed over at once. */
-class TablesLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<Record<string, string>> {
-    return of(lang === 'el' ? { ...el, ...moreEl } : { ...en, ...moreEn });
   }
 }
 
@@ -87,7 +76,7 @@ describe('ListComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideTranslateService({ lang: 'en', loader: provideTranslateLoader(TablesLoader) }),
+        provideTranslateService({ lang: 'en', loader: provideTranslateLoader(AppTablesLoader) }),
         {
           provide: LoaderService,
           useValue: {
