@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { IMAGE_BASE_URL } from '../../shell/constants/constants';
-import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { ArticleDetailsPage } from '../article-details/article-details.page';
 import { ContentItem } from '../content-records';
 import { detailViewOf } from '../content-rewrites';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inje
 import { NavController } from '@ionic/angular/standalone';
 
 import { HOME_ROUTE, IMAGE_BASE_URL } from '../../shell/constants/constants';
-import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { FileLink } from '../content-records';
 import { DetailView, linkTargetOf } from '../content-rewrites';
 

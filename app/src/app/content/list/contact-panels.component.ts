@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 import { ENGLISH_LANGUAGE_CODE, MAP_SEARCH_URL_PREFIX } from '../../shell/constants/constants';
-import { inLanguageDigits } from '../../shell/text-direction';
+import { inLanguageDigits } from '../../shell/accessibility/text-direction';
 import { ContentMarks, contentMarks } from '../content-language';
 import { UsefulContact } from '../content-records';
 import { OpenPanel } from './open-panel';

@@ -9,7 +9,7 @@ import el from '../../../assets/i18n/el.json';
 import en from '../../../assets/i18n/en.json';
 import moreEl from '../../../assets/i18n/features/el.json';
 import moreEn from '../../../assets/i18n/features/en.json';
-import { AlertService } from '../../shell/alert.service';
+import { AlertService } from '../../shell/feedback/alert.service';
 import {
   API_BASE_URL,
   ARTICLE_DETAILS_PAGE_URL,
@@ -19,7 +19,7 @@ import {
   NEWS_DETAILS_PAGE_URL,
   SEARCH_TERM_QUIET_PERIOD,
 } from '../../shell/constants/constants';
-import { LoaderService } from '../../shell/loader.service';
+import { LoaderService } from '../../shell/feedback/loader.service';
 import { IMAGE_BASE_URL as IMAGE_BASE } from '../api/endpoints';
 import { contactAnswer, faqAnswer, newsAnswer } from '../api/testing/fixtures';
 import { LanguageChoice, ListType, ObjectType, SearchHit } from '../content-records';

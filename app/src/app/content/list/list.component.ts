@@ -5,10 +5,10 @@ import { InfiniteScrollCustomEvent, RadioGroupCustomEvent, RefresherCustomEvent 
 import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, filter, map, merge } from 'rxjs';
 
-import { AlertService } from '../../shell/alert.service';
+import { AlertService } from '../../shell/feedback/alert.service';
 import * as C from '../../shell/constants/constants';
-import { LoaderService } from '../../shell/loader.service';
-import { inLanguageDigits } from '../../shell/text-direction';
+import { LoaderService } from '../../shell/feedback/loader.service';
+import { inLanguageDigits } from '../../shell/accessibility/text-direction';
 import { ListPageRequest, contentLanguage } from '../api/endpoints';
 import { ContentError } from '../api/failures';
 import { describeFailure } from '../api/json';
