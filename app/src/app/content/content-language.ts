@@ -1,4 +1,4 @@
-import { ENGLISH_LANGUAGE_CODE } from '../shell/constants/constants';
+import { ENGLISH_LANGUAGE_CODE } from './api/endpoints';
 import { TextDirection, directionOf } from '../shell/accessibility/text-direction';
 
 /** How one record's texts are marked on screen. */

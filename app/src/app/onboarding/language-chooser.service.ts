@@ -4,8 +4,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { contentLanguage } from '../content/api/endpoints';
-import { ENGLISH_LANGUAGE_CODE, LAST_LANGUAGE_KEY, SUPPORTED_LANGUAGES } from '../shell/constants/constants';
+import { contentLanguage, ENGLISH_LANGUAGE_CODE } from '../content/api/endpoints';
+import { LAST_LANGUAGE_KEY, SUPPORTED_LANGUAGES } from '../shell/constants/constants';
 import { KeyValueStorageService } from '../shell/platform/key-value-storage.service';
 import { directionOf } from '../shell/accessibility/text-direction';
 

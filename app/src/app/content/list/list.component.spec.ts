@@ -11,7 +11,6 @@ import moreEl from '../../../assets/i18n/features/el.json';
 import moreEn from '../../../assets/i18n/features/en.json';
 import { AlertService } from '../../shell/feedback/alert.service';
 import {
-  API_BASE_URL,
   ARTICLE_DETAILS_PAGE_URL,
   CONTENT_REQUEST_TIMEOUT,
   DEFAULT_ERROR_KEY,
@@ -20,7 +19,7 @@ import {
   SEARCH_TERM_QUIET_PERIOD,
 } from '../../shell/constants/constants';
 import { LoaderService } from '../../shell/feedback/loader.service';
-import { IMAGE_BASE_URL as IMAGE_BASE } from '../api/endpoints';
+import { IMAGE_BASE_URL as IMAGE_BASE, API_BASE_URL } from '../api/endpoints';
 import { contactAnswer, faqAnswer, newsAnswer } from '../api/testing/fixtures';
 import { LanguageChoice, ListType, ObjectType, SearchHit } from '../content-records';
 import { SearchTermService } from '../../shell/search-term.service';
