@@ -7,8 +7,8 @@ import { Observable, of } from 'rxjs';
 
 import el from '../../../assets/i18n/el.json';
 import en from '../../../assets/i18n/en.json';
-import moreEl from '../../../assets/i18n/features/el.json';
-import moreEn from '../../../assets/i18n/features/en.json';
+import addedEl from '../../../assets/i18n/features/el.json';
+import addedEn from '../../../assets/i18n/features/en.json';
 import { AlertService } from '../../shell/feedback/alert.service';
 import {
   ARTICLE_DETAILS_PAGE_URL,
@@ -40,7 +40,7 @@ class FakeScroll implements ScrollControl {
 /** The app's own tables, handed over at once. */
 class TablesLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<Record<string, string>> {
-    return of(lang === 'el' ? { ...el, ...moreEl } : { ...en, ...moreEn });
+    return of(lang === 'el' ? { ...el, ...addedEl } : { ...en, ...addedEn });
   }
 }
 
