@@ -4,9 +4,9 @@ import { Capacitor } from '@capacitor/core';
 
 import { AppModule } from './app/app.module';
 import { environment } from './app/shell/constants/environment';
-import { applyContentSecurityPolicy } from './app/shell/content-security-policy';
-import { browserLanguagesOf, preloadTranslationTables } from './app/shell/translation-preload';
-import './app/shell/web-plugins';
+import { applyContentSecurityPolicy } from './app/shell/platform/content-security-policy';
+import { browserLanguagesOf, preloadTranslationTables } from './app/shell/i18n/translation-preload';
+import './app/shell/platform/web-plugins';
 
 if (environment.production) {
   enableProdMode();

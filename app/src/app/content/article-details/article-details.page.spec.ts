@@ -1,5 +1,6 @@
-import { ARTICLE_DETAILS_PAGE_URL, IMAGE_BASE_URL } from '../../shell/constants/constants';
+import { ARTICLE_DETAILS_PAGE_URL } from '../../shell/constants/constants';
 import { usePageRig } from '../../shell/testing/page-rig';
+import { IMAGE_BASE_URL } from '../api/endpoints';
 import { ContentItem } from '../content-records';
 
 const article: ContentItem = {

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ENGLISH_LANGUAGE_CODE, IMAGE_BASE_URL } from '../../shell/constants/constants';
+import { ENGLISH_LANGUAGE_CODE, IMAGE_BASE_URL } from '../api/endpoints';
 import { ContentItem } from '../content-records';
 import { DetailView, askedLanguageOf, contentItemOf, detailViewOf } from '../content-rewrites';
 

@@ -7,9 +7,8 @@ import { Router, provideRouter } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
-import { AlertService } from '../../shell/alert.service';
+import { AlertService } from '../../shell/feedback/alert.service';
 import {
-  API_BASE_URL,
   ARTICLE_DETAILS_PAGE_URL,
   CONTENT_REQUEST_TIMEOUT,
   DEFAULT_ERROR_KEY,
@@ -17,9 +16,9 @@ import {
   NEWS_DETAILS_PAGE_URL,
   SEARCH_TERM_QUIET_PERIOD,
 } from '../../shell/constants/constants';
-import { LoaderService } from '../../shell/loader.service';
+import { LoaderService } from '../../shell/feedback/loader.service';
 import { AppTablesLoader } from '../../shell/testing/app-tables';
-import { IMAGE_BASE_URL as IMAGE_BASE } from '../api/endpoints';
+import { IMAGE_BASE_URL as IMAGE_BASE, API_BASE_URL } from '../api/endpoints';
 import { contactAnswer, faqAnswer, newsAnswer } from '../api/testing/fixtures';
 import { LanguageChoice, ListType, ObjectType, SearchHit } from '../content-records';
 import { SearchTermService } from '../../shell/search-term.service';

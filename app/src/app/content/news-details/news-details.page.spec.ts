@@ -1,5 +1,6 @@
-import { IMAGE_BASE_URL, NEWS_DETAILS_PAGE_URL } from '../../shell/constants/constants';
+import { NEWS_DETAILS_PAGE_URL } from '../../shell/constants/constants';
 import { usePageRig } from '../../shell/testing/page-rig';
+import { IMAGE_BASE_URL } from '../api/endpoints';
 import { ContentItem } from '../content-records';
 
 const piece: ContentItem = {

@@ -8,10 +8,11 @@ import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/sta
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from '../../app-routing.module';
-import { AlertService } from '../alert.service';
-import { API_BASE_URL, LANGUAGE_EVENT_QUIET_PERIOD } from '../constants/constants';
-import { LoaderService } from '../loader.service';
-import { NativeBridgeService } from '../native-bridge.service';
+import { LANGUAGE_EVENT_QUIET_PERIOD } from '../constants/constants';
+import { environment } from '../constants/environment';
+import { AlertService } from '../feedback/alert.service';
+import { LoaderService } from '../feedback/loader.service';
+import { NativeBridgeService } from '../platform/native-bridge.service';
 import { AppTablesLoader } from './app-tables';
 
 // Taken before a test fakes the timers: a lazily loaded page arrives in real time.
@@ -212,13 +213,13 @@ export class PageRig {
   /** The open content requests, as paths on the content server, sorted. */
   requests(): string[] {
     const open: string[] = [];
-    TestBed.inject(HttpTestingController).match((request) => (open.push(request.urlWithParams.replace(API_BASE_URL, '')), false));
+    TestBed.inject(HttpTestingController).match((request) => (open.push(request.urlWithParams.replace(environment.apiBaseUrl, '')), false));
     return open.sort();
   }
 
   /** Answers the one open request for `path` with `body`, or with a server error for `null`. */
   async answer(path: string, body: unknown): Promise<void> {
-    const request = TestBed.inject(HttpTestingController).expectOne((r) => r.urlWithParams === API_BASE_URL + path, path);
+    const request = TestBed.inject(HttpTestingController).expectOne((r) => r.urlWithParams === environment.apiBaseUrl + path, path);
     if (body === null) {
       request.flush('down', { status: 503, statusText: 'Unavailable' });
     } else {

@@ -1,5 +1,5 @@
-import { deviceLanguageWithTable, startupLanguage } from '../onboarding/language-chooser.service';
-import { LAST_LANGUAGE_KEY } from './constants/constants';
+import { deviceLanguageWithTable, startupLanguage } from '../../onboarding/language-chooser.service';
+import { LAST_LANGUAGE_KEY } from '../constants/constants';
 
 /** The translation tables: the interface texts, and beside them the texts of the added features. */
 export const TRANSLATION_TABLES = [
