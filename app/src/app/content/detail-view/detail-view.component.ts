@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, signal, viewChild } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { HOME_ROUTE, IMAGE_BASE_URL } from '../../shell/constants/constants';
 import { NativeBridgeService } from '../../shell/native-bridge.service';
