@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 
+import { IonCardDirective } from '../../shell/framework/card.directive';
+import { IonRefresherContentDirective } from '../../shell/framework/refresher-content.directive';
+import { IonRefresherDirective } from '../../shell/framework/refresher.directive';
 import { SharedModule } from '../../shell/shared.module';
 import { ListComponentModule } from '../list/list-component.module';
 import { GuidesTopicsTypesPageRoutingModule } from './guides-topics-types-routing.module';
 import { GuidesTopicsTypesPage } from './guides-topics-types.page';
-import { IonCardDirective } from '../../shell/framework/card.directive';
-import { IonRefresherContentDirective } from '../../shell/framework/refresher-content.directive';
-import { IonRefresherDirective } from '../../shell/framework/refresher.directive';
 
 @NgModule({
   imports: [SharedModule, IonCardDirective, IonRefresherDirective, IonRefresherContentDirective, ListComponentModule, GuidesTopicsTypesPageRoutingModule],

@@ -1,13 +1,5 @@
 import { NgModule } from '@angular/core';
 
-import { SharedModule } from '../../shell/shared.module';
-import { CategoryPickerComponent } from './category-picker.component';
-import { ContactPanelsComponent } from './contact-panels.component';
-import { ContentFailureComponent } from './content-failure.component';
-import { ContentCardComponent } from './content-card.component';
-import { FaqPanelsComponent } from './faq-panels.component';
-import { ListComponent } from './list.component';
-import { PanelHeaderComponent } from './panel-header.component';
 import { IonAccordionDirective } from '../../shell/framework/accordion.directive';
 import { IonAccordionGroupDirective } from '../../shell/framework/accordion-group.directive';
 import { IonCardDirective } from '../../shell/framework/card.directive';
@@ -24,6 +16,14 @@ import { IonRadioGroupDirective } from '../../shell/framework/radio-group.direct
 import { IonRefresherContentDirective } from '../../shell/framework/refresher-content.directive';
 import { IonRefresherDirective } from '../../shell/framework/refresher.directive';
 import { IonRowDirective } from '../../shell/framework/row.directive';
+import { SharedModule } from '../../shell/shared.module';
+import { CategoryPickerComponent } from './category-picker.component';
+import { ContactPanelsComponent } from './contact-panels.component';
+import { ContentFailureComponent } from './content-failure.component';
+import { ContentCardComponent } from './content-card.component';
+import { FaqPanelsComponent } from './faq-panels.component';
+import { ListComponent } from './list.component';
+import { PanelHeaderComponent } from './panel-header.component';
 
 /** The list view that every list page hosts, and its parts. */
 @NgModule({

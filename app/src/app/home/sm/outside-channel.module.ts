@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 
+import { IonSpinnerDirective } from '../../shell/framework/spinner.directive';
 import { SharedModule } from '../../shell/shared.module';
 import { OutsideNoteComponent } from './outside-note.component';
-import { IonSpinnerDirective } from '../../shell/framework/spinner.directive';
 
 /** The connection note that the social-media tabs and the service map share. */
 @NgModule({

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DisplaySettingsComponent } from './display-settings.component';
 import { IonItemDirective } from '../framework/item.directive';
 import { IonLabelDirective } from '../framework/label.directive';
 import { IonRadioDirective } from '../framework/radio.directive';
 import { IonRadioGroupDirective } from '../framework/radio-group.directive';
 import { IonToggleDirective } from '../framework/toggle.directive';
+import { DisplaySettingsComponent } from './display-settings.component';
 
 /** The appearance choices, for the one page that offers them. */
 @NgModule({
