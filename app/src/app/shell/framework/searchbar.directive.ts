@@ -8,7 +8,14 @@ let defined: Promise<void> | undefined;
 
 /** The search field's element comes with the late parts: few first screens show one. */
 function defineSearchbar(): Promise<void> {
-  defined ??= loadLateParts().then((parts) => parts.defineSearchbar());
+  defined ??= loadLateParts().then(
+    (parts) => parts.defineSearchbar(),
+    (err: unknown) => {
+      // Offline before the chunk came: the next field asks again.
+      defined = undefined;
+      throw err;
+    },
+  );
   return defined;
 }
 
@@ -20,7 +27,7 @@ function defineSearchbar(): Promise<void> {
 // eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'ion-searchbar' })
 export class IonSearchbarDirective extends ElementDirective<HTMLIonSearchbarElement> {
-  private ready = defineSearchbar();
+  private ready = defineSearchbar().catch((err: unknown) => console.log('search field', err));
 
   @Input() set placeholder(value: string) {
     this.pass(() => (this.el.placeholder = value));
