@@ -1,7 +1,6 @@
 import { Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonRouterOutlet, MenuController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 
@@ -18,6 +17,8 @@ import {
 import { MenuItem } from './shell/constants/menu-item.model';
 import { openingPathOf } from './shell/platform/deep-link';
 import { FirstTimeWizardService } from './shell/first-time-wizard.service';
+import { MenuController } from './shell/framework/menu-controller';
+import { IonRouterOutletComponent } from './shell/framework/router-outlet.component';
 import { registerAppIcons } from './shell/icons';
 import { NativeBridgeService } from './shell/platform/native-bridge.service';
 import { DirectionService } from './shell/accessibility/direction.service';
@@ -44,7 +45,7 @@ export class AppComponent {
   private readonly backButton = inject(BackButtonService);
   private readonly translate = inject(TranslateService);
   private readonly menu = inject(MenuController);
-  private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly outlet = viewChild(IonRouterOutletComponent);
   private readonly mainMenu = viewChild('mainMenu', { read: ElementRef<HTMLIonMenuElement> });
   private readonly destroyRef = inject(DestroyRef);
   private readonly theme = inject(ThemeService);

@@ -4,7 +4,6 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { AlertService } from '../../shell/feedback/alert.service';
@@ -17,6 +16,7 @@ import {
   SEARCH_TERM_QUIET_PERIOD,
 } from '../../shell/constants/constants';
 import { LoaderService } from '../../shell/feedback/loader.service';
+import { IonContentDirective } from '../../shell/framework/content.directive';
 import { AppTablesLoader } from '../../shell/testing/app-tables';
 import { IMAGE_BASE_URL as IMAGE_BASE, API_BASE_URL } from '../api/endpoints';
 import { contactAnswer, faqAnswer, newsAnswer } from '../api/testing/fixtures';
@@ -42,7 +42,7 @@ class FakeScroll implements ScrollControl {
     <app-list-component [listType]="listType()" [onlyFeaturedNews]="onlyFeaturedNews()" [preSelectedArticleType]="preSelectedArticleType()" />
   </ion-content>`,
   host: { class: 'ion-page' },
-  imports: [ListComponentModule, IonContent],
+  imports: [ListComponentModule, IonContentDirective],
 })
 class ListPage {
   readonly listType = input.required<ListType>();

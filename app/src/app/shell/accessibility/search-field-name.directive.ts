@@ -28,6 +28,8 @@ export class SearchFieldNameDirective {
   }
 
   private async name(field: string, clear: string): Promise<void> {
+    // The field's element is defined once its code has come, after the start-up code.
+    await customElements.whenDefined('ion-searchbar');
     if (typeof this.host.getInputElement !== 'function') {
       return;
     }

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonRouterOutlet, Platform, ToastController } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { BackButtonService } from './back-button.service';
+import { ToastController } from '../framework/overlays';
+import { IonRouterOutletComponent } from '../framework/router-outlet.component';
 import { DOUBLE_BACK_WINDOW, EXIT_MESSAGE_KEY, TOAST_CSS_CLASS, TOAST_DURATION } from '../constants/constants';
 import { NativeBridgeService } from './native-bridge.service';
 
@@ -63,7 +65,7 @@ describe('BackButtonService', () => {
     url = '/faqs';
     const pops: number[] = [];
     let below = true;
-    const outlet = { canGoBack: () => below, pop: () => (pops.push(1), Promise.resolve(true)) } as unknown as IonRouterOutlet;
+    const outlet = { canGoBack: () => below, pop: () => (pops.push(1), Promise.resolve(true)) } as unknown as IonRouterOutletComponent;
     TestBed.inject(BackButtonService).setRouterOutlet(outlet);
     press();
     below = false;

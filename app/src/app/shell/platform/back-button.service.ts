@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonRouterOutlet, Platform, ToastController } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 
 import { DOUBLE_BACK_WINDOW, EXIT_MESSAGE_KEY, HOME_ROUTE, TOAST_CSS_CLASS, TOAST_DURATION } from '../constants/constants';
+import { ToastController } from '../framework/overlays';
+import { IonRouterOutletComponent } from '../framework/router-outlet.component';
 import { NativeBridgeService } from './native-bridge.service';
 
 /**
@@ -59,7 +61,7 @@ export class BackButtonService {
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly bridge = inject(NativeBridgeService);
-  private outlet: IonRouterOutlet | null = null;
+  private outlet: IonRouterOutletComponent | null = null;
   private readonly onHome = this.createDoubleBackPress();
 
   get backButtonFirstTimePressed(): boolean {
@@ -67,7 +69,7 @@ export class BackButtonService {
   }
 
   /** The root outlet, whose stack a press pops. */
-  setRouterOutlet(outlet: IonRouterOutlet): void {
+  setRouterOutlet(outlet: IonRouterOutletComponent): void {
     this.outlet = outlet;
   }
 

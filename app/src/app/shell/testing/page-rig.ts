@@ -4,7 +4,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from '../../app-routing.module';
@@ -12,6 +11,9 @@ import { LANGUAGE_EVENT_QUIET_PERIOD } from '../constants/constants';
 import { environment } from '../constants/environment';
 import { AlertService } from '../feedback/alert.service';
 import { LoaderService } from '../feedback/loader.service';
+import { IonAppDirective } from '../framework/app.directive';
+import { IonRouterOutletComponent } from '../framework/router-outlet.component';
+import { provideFramework } from '../framework-setup';
 import { NativeBridgeService } from '../platform/native-bridge.service';
 import { AppTablesLoader } from './app-tables';
 
@@ -21,7 +23,7 @@ const realTimeout = globalThis.setTimeout.bind(globalThis);
 /** The app's frame: pages come and go in the framework's own outlet, as on the phone. */
 @Component({
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonAppDirective, IonRouterOutletComponent],
 })
 class AppFrameComponent {}
 
@@ -56,7 +58,7 @@ export class PageRig {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes),
-        provideIonicAngular({ mode: 'md', animated: false }),
+        provideFramework({ mode: 'md', animated: false }),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService({ lang: 'en', loader: provideTranslateLoader(AppTablesLoader) }),

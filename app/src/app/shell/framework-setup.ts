@@ -1,0 +1,42 @@
+import { DOCUMENT } from '@angular/common';
+import { ApplicationRef, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer, provideEnvironmentInitializer } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+
+import { loadLateParts } from './framework/overlays';
+import { afterPaintWhenIdle } from './offline/offline-shell';
+
+/**
+ * The framework's start-up, as its own provider does it, without its modal
+ * and popover controllers: those would bring both overlays' code into the
+ * start-up code, and this app opens its one modal from a template. The late
+ * overlays' chunk is fetched once the first page is shown and the browser is
+ * idle, so an alert or toast shows at once, offline as well.
+ */
+export function provideFramework(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Elements are defined by their own modules; none waits for a loader to unhide it.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+    provideEnvironmentInitializer(fetchLatePartsAfterFirstPage),
+  ]);
+}
+
+function fetchLatePartsAfterFirstPage(): void {
+  const appRef = inject(ApplicationRef);
+  const router = inject(Router);
+  const fetchParts = () => afterPaintWhenIdle(() => loadLateParts().catch((err: unknown) => console.log('late parts', err)));
+  const subscription = router.events.subscribe((event) => {
+    if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
+      subscription.unsubscribe();
+      void appRef.whenStable().then(fetchParts);
+    }
+  });
+}
