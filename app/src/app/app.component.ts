@@ -17,6 +17,7 @@ import {
 } from './shell/constants/constants';
 import { MenuItem } from './shell/constants/menu-item.model';
 import { openingPathOf } from './shell/deep-link';
+import { afterFirstPageWhenIdle } from './shell/first-page';
 import { FirstTimeWizardService } from './shell/first-time-wizard.service';
 import { registerAppIcons } from './shell/icons';
 import { NativeBridgeService } from './shell/native-bridge.service';
@@ -68,6 +69,11 @@ export class AppComponent {
   );
   /** Open flags of the shared menu tree live in the tree; a toggle bumps this to redraw. */
   private readonly menuRevision = signal(0);
+  /**
+   * The hidden menu's entries cost the first paint time; they are drawn once the
+   * first page is shown and the app is idle, or as soon as the menu starts to open.
+   */
+  readonly menuEntriesDrawn = signal(false);
 
   constructor() {
     registerAppIcons();
@@ -82,6 +88,7 @@ export class AppComponent {
     // Each page change moves the focus to the new heading, or back to what opened the next page.
     this.pageFocus.start();
     this.initializeApp();
+    afterFirstPageWhenIdle(() => this.drawMenuEntries());
     afterNextRender(() =>
       this.translate
         .stream(MENU_NAME_KEY)
@@ -101,6 +108,11 @@ export class AppComponent {
     }
     await menu.componentOnReady?.();
     menu.setAttribute('aria-label', name);
+  }
+
+  /** Also on `ionWillOpen`, which a tap, a key and the swipe's start all raise before the menu moves. */
+  drawMenuEntries(): void {
+    this.menuEntriesDrawn.set(true);
   }
 
   get isIosPlatform(): boolean {
