@@ -151,7 +151,7 @@ test.describe('read aloud', () => {
             [...listeners].forEach((listener) => listener());
           },
         };
-      }, voices);
+      }, [...voices]);
       await states.find((s) => s.name === 'news details')?.reach(page, 'en');
       const details = page.locator('app-news-details');
       const offset = () =>
