@@ -6,8 +6,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 
 import { LanguageChooserService } from './onboarding/language-chooser.service';
-import { AlertService } from './shell/alert.service';
-import { BackButtonService } from './shell/back-button.service';
+import { AlertService } from './shell/feedback/alert.service';
+import { BackButtonService } from './shell/platform/back-button.service';
 import {
   COMING_SOON_KEY,
   MENU_ALIAS_ROUTE_1,
@@ -16,16 +16,16 @@ import {
   PAGE_ROUTES,
 } from './shell/constants/constants';
 import { MenuItem } from './shell/constants/menu-item.model';
-import { openingPathOf } from './shell/deep-link';
+import { openingPathOf } from './shell/platform/deep-link';
 import { afterFirstPageWhenIdle } from './shell/first-page';
 import { FirstTimeWizardService } from './shell/first-time-wizard.service';
 import { registerAppIcons } from './shell/icons';
-import { NativeBridgeService } from './shell/native-bridge.service';
-import { DirectionService } from './shell/direction.service';
-import { MenuFocusService } from './shell/menu-focus.service';
-import { PageFocusService } from './shell/page-focus.service';
-import { TextSizeService } from './shell/text-size.service';
-import { ThemeService } from './shell/theme.service';
+import { NativeBridgeService } from './shell/platform/native-bridge.service';
+import { DirectionService } from './shell/accessibility/direction.service';
+import { MenuFocusService } from './shell/accessibility/menu-focus.service';
+import { PageFocusService } from './shell/accessibility/page-focus.service';
+import { TextSizeService } from './shell/accessibility/text-size.service';
+import { ThemeService } from './shell/accessibility/theme.service';
 
 const DUMMY_URL = '/contact';
 const MENU_NAME_KEY = 'A11Y_MENU';

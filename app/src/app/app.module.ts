@@ -28,9 +28,9 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { OfflinePrefetchService } from './content/offline-prefetch.service';
-import { provideOfflineShell } from './shell/offline-shell';
+import { provideOfflineShell } from './shell/offline/offline-shell';
 import { offlineInterceptor } from './shell/offline/offline.interceptor';
-import { TRANSLATION_TABLES } from './shell/translation-preload';
+import { TRANSLATION_TABLES } from './shell/i18n/translation-preload';
 
 @NgModule({
   declarations: [AppComponent],

@@ -17,8 +17,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { HeaderComponent } from './header/header.component';
 import { OfflineNoteComponent } from './offline/offline-note.component';
-import { ReadAloudButtonComponent } from './read-aloud/read-aloud-button.component';
-import { SearchFieldNameDirective } from './search-field-name.directive';
+import { ReadAloudButtonComponent } from './accessibility/read-aloud/read-aloud-button.component';
+import { SearchFieldNameDirective } from './accessibility/search-field-name.directive';
 import { TitleRowComponent } from './title-row/title-row.component';
 
 /**

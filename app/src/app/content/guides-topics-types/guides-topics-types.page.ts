@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 
 import { GUIDES_TOPICS_PAGE_URL } from '../../shell/constants/constants';
-import { LoaderService } from '../../shell/loader.service';
+import { LoaderService } from '../../shell/feedback/loader.service';
 import { contentLanguage } from '../api/endpoints';
 import { ContentError, ContentFailureKind } from '../api/failures';
 import { describeFailure } from '../api/json';

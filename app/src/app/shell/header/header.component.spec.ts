@@ -3,9 +3,9 @@ import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { SearchTermService } from '../search-term.service';
-import { AlertService } from '../alert.service';
+import { AlertService } from '../feedback/alert.service';
 import { COMING_SOON_KEY, SEARCH_RESULTS_PAGE_URL, SHORT_SEARCH_TERM_KEY } from '../constants/constants';
-import { NativeBridgeService } from '../native-bridge.service';
+import { NativeBridgeService } from '../platform/native-bridge.service';
 import { SharedModule } from '../shared.module';
 import { HeaderComponent } from './header.component';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ALERT_BUTTON_ROLE, ALERT_BUTTON_TEXT, ALERT_CSS_CLASS, ALERT_HEADER } from './constants/constants';
+import { ALERT_BUTTON_ROLE, ALERT_BUTTON_TEXT, ALERT_CSS_CLASS, ALERT_HEADER } from '../constants/constants';
 
 @Injectable({ providedIn: 'root' })
 export class AlertService {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { TEXT_SIZE_KEY } from './constants/constants';
-import { KeyValueStorageService } from './key-value-storage.service';
+import { TEXT_SIZE_KEY } from '../constants/constants';
+import { KeyValueStorageService } from '../platform/key-value-storage.service';
 import { TEXT_ENLARGED_CLASS, TextSizeService } from './text-size.service';
 
 class MemoryStorage {

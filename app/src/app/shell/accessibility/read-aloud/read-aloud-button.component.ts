@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 
-import { LanguageChooserService } from '../../onboarding/language-chooser.service';
+import { LanguageChooserService } from '../../../onboarding/language-chooser.service';
 import { ReadAloudService, ReadAloudState } from './read-aloud.service';
 import { contentLanguageOf, plainTextOf } from './speech-text';
 

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 
-import { TEXT_SIZE_KEY } from './constants/constants';
-import { KeyValueStorageService } from './key-value-storage.service';
+import { TEXT_SIZE_KEY } from '../constants/constants';
+import { KeyValueStorageService } from '../platform/key-value-storage.service';
 
 /** The in-app text sizes, in per cent of the device's own text size. */
 export const TEXT_SIZES: readonly number[] = [100, 125, 150, 175, 200];

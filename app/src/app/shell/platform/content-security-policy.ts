@@ -1,4 +1,4 @@
-import { Environment } from './constants/environment.model';
+import { Environment } from '../constants/environment.model';
 
 /**
  * The app's content security policy, from the deployment settings, so that a

@@ -1,7 +1,7 @@
 import { applyContentSecurityPolicy, contentSecurityPolicy } from './content-security-policy';
-import { environment as development } from './constants/environment';
-import { environment as production } from './constants/environment.prod';
-import { Environment } from './constants/environment.model';
+import { environment as development } from '../constants/environment';
+import { environment as production } from '../constants/environment.prod';
+import { Environment } from '../constants/environment.model';
 
 function directives(env: Environment): Map<string, string[]> {
   return new Map(

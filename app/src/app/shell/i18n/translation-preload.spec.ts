@@ -2,9 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { deviceLanguageWithTable, startupLanguage } from '../onboarding/language-chooser.service';
-import { ENGLISH_LANGUAGE_CODE, LAST_LANGUAGE_KEY, SUPPORTED_LANGUAGES, WIZARD_COMPLETED_KEY } from './constants/constants';
-import { storedFlagIsTrue } from './key-value-storage.service';
+import { deviceLanguageWithTable, startupLanguage } from '../../onboarding/language-chooser.service';
+import { ENGLISH_LANGUAGE_CODE } from '../../content/api/endpoints';
+import { LAST_LANGUAGE_KEY, SUPPORTED_LANGUAGES, WIZARD_COMPLETED_KEY } from '../constants/constants';
+import { storedFlagIsTrue } from '../platform/key-value-storage.service';
 import { TRANSLATION_TABLES } from './translation-preload';
 
 // The script index.html names, run before the app: it must ask for exactly what the app asks for later.

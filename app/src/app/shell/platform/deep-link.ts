@@ -1,4 +1,4 @@
-import { APP_LINK_PREFIX, DEEP_LINK_MARKER, DEEP_LINK_PREFIX } from './constants/constants';
+import { APP_LINK_PREFIX, DEEP_LINK_MARKER, DEEP_LINK_PREFIX } from '../constants/constants';
 
 /**
  * The in-app path of an address through which the app was opened: the text

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, isDevMode, provideEnvironmentInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { afterFirstPageWhenIdle, afterPaintWhenIdle } from './first-page';
+import { afterFirstPageWhenIdle, afterPaintWhenIdle } from '../first-page';
 
 /**
  * The web app's service worker: optimized builds in a browser only. A phone

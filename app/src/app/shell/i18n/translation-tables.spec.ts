@@ -1,16 +1,16 @@
-import ar from '../../assets/i18n/ar.json';
-import el from '../../assets/i18n/el.json';
-import en from '../../assets/i18n/en.json';
-import fa from '../../assets/i18n/fa.json';
-import addedAr from '../../assets/i18n/features/ar.json';
-import addedEl from '../../assets/i18n/features/el.json';
-import addedEn from '../../assets/i18n/features/en.json';
-import addedFa from '../../assets/i18n/features/fa.json';
-import addedFr from '../../assets/i18n/features/fr.json';
-import addedUk from '../../assets/i18n/features/uk.json';
-import fr from '../../assets/i18n/fr.json';
-import uk from '../../assets/i18n/uk.json';
-import { SUPPORTED_LANGUAGES } from './constants/constants';
+import ar from '../../../assets/i18n/ar.json';
+import el from '../../../assets/i18n/el.json';
+import en from '../../../assets/i18n/en.json';
+import fa from '../../../assets/i18n/fa.json';
+import addedAr from '../../../assets/i18n/features/ar.json';
+import addedEl from '../../../assets/i18n/features/el.json';
+import addedEn from '../../../assets/i18n/features/en.json';
+import addedFa from '../../../assets/i18n/features/fa.json';
+import addedFr from '../../../assets/i18n/features/fr.json';
+import addedUk from '../../../assets/i18n/features/uk.json';
+import fr from '../../../assets/i18n/fr.json';
+import uk from '../../../assets/i18n/uk.json';
+import { SUPPORTED_LANGUAGES } from '../constants/constants';
 
 type Table = Record<string, string>;
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
-import { LOADER_CSS_CLASS, LOADER_PROMPT_KEY, LOADER_SPINNER } from './constants/constants';
+import { LOADER_CSS_CLASS, LOADER_PROMPT_KEY, LOADER_SPINNER } from '../constants/constants';
 
 /**
  * The one loading overlay of the app. Calls are applied one after the other,

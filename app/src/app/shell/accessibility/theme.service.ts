@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 
-import { COLOR_SCHEME_KEY, HIGH_CONTRAST_KEY } from './constants/constants';
-import { KeyValueStorageService, storedFlagIsTrue } from './key-value-storage.service';
-import { StatusBarService } from './status-bar.service';
+import { COLOR_SCHEME_KEY, HIGH_CONTRAST_KEY } from '../constants/constants';
+import { KeyValueStorageService, storedFlagIsTrue } from '../platform/key-value-storage.service';
+import { StatusBarService } from '../platform/status-bar.service';
 
 /** Light or dark: the device's setting, or one the user fixed. */
 export type ColorSchemeChoice = 'system' | 'light' | 'dark';

@@ -1,4 +1,4 @@
-import { APP_LINK_PREFIX, APP_URL_BASE, DEEP_LINK_MARKER, DEEP_LINK_PREFIX, NATIVE_APP_URL_BASE } from './constants/constants';
+import { APP_LINK_PREFIX, APP_URL_BASE, DEEP_LINK_MARKER, DEEP_LINK_PREFIX, NATIVE_APP_URL_BASE } from '../constants/constants';
 import { appLinkPathOf, inAppPathOf, openingPathOf } from './deep-link';
 
 describe('inAppPathOf', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { COLOR_SCHEME_KEY, HIGH_CONTRAST_KEY } from './constants/constants';
-import { KeyValueStorageService } from './key-value-storage.service';
+import { COLOR_SCHEME_KEY, HIGH_CONTRAST_KEY } from '../constants/constants';
+import { KeyValueStorageService } from '../platform/key-value-storage.service';
 import { DARK_CLASS, HIGH_CONTRAST_CLASS, ThemeService } from './theme.service';
 
 class MemoryStorage {

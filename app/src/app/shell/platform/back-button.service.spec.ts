@@ -5,7 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { BackButtonService } from './back-button.service';
-import { DOUBLE_BACK_WINDOW, EXIT_MESSAGE_KEY, TOAST_CSS_CLASS, TOAST_DURATION } from './constants/constants';
+import { DOUBLE_BACK_WINDOW, EXIT_MESSAGE_KEY, TOAST_CSS_CLASS, TOAST_DURATION } from '../constants/constants';
 import { NativeBridgeService } from './native-bridge.service';
 
 describe('BackButtonService', () => {

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonRouterOutlet, Platform, ToastController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
-import { DOUBLE_BACK_WINDOW, EXIT_MESSAGE_KEY, HOME_ROUTE, TOAST_CSS_CLASS, TOAST_DURATION } from './constants/constants';
+import { DOUBLE_BACK_WINDOW, EXIT_MESSAGE_KEY, HOME_ROUTE, TOAST_CSS_CLASS, TOAST_DURATION } from '../constants/constants';
 import { NativeBridgeService } from './native-bridge.service';
 
 /**
