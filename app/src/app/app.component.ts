@@ -16,6 +16,7 @@ import {
 } from './shell/constants/constants';
 import { MenuItem } from './shell/constants/menu-item.model';
 import { openingPathOf } from './shell/platform/deep-link';
+import { afterFirstPageWhenIdle } from './shell/first-page';
 import { FirstTimeWizardService } from './shell/first-time-wizard.service';
 import { MenuController } from './shell/framework/menu-controller';
 import { IonRouterOutletComponent } from './shell/framework/router-outlet.component';
@@ -69,6 +70,11 @@ export class AppComponent {
   );
   /** Open flags of the shared menu tree live in the tree; a toggle bumps this to redraw. */
   private readonly menuRevision = signal(0);
+  /**
+   * The hidden menu's entries cost the first paint time; they are drawn once the
+   * first page is shown and the app is idle, or as soon as the menu starts to open.
+   */
+  readonly menuEntriesDrawn = signal(false);
 
   constructor() {
     registerAppIcons();
@@ -83,6 +89,7 @@ export class AppComponent {
     // Each page change moves the focus to the new heading, or back to what opened the next page.
     this.pageFocus.start();
     this.initializeApp();
+    afterFirstPageWhenIdle(() => this.drawMenuEntries());
     afterNextRender(() =>
       this.translate
         .stream(MENU_NAME_KEY)
@@ -102,6 +109,11 @@ export class AppComponent {
     }
     await menu.componentOnReady?.();
     menu.setAttribute('aria-label', name);
+  }
+
+  /** Also on `ionWillOpen`, which a tap, a key and the swipe's start all raise before the menu moves. */
+  drawMenuEntries(): void {
+    this.menuEntriesDrawn.set(true);
   }
 
   get isIosPlatform(): boolean {

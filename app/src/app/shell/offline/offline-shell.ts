@@ -1,6 +1,7 @@
-import { ApplicationRef, EnvironmentProviders, inject, isDevMode, provideEnvironmentInitializer } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { EnvironmentProviders, isDevMode, provideEnvironmentInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+
+import { afterFirstPageWhenIdle, afterPaintWhenIdle } from '../first-page';
 
 /**
  * The web app's service worker: optimized builds in a browser only. A phone
@@ -26,24 +27,6 @@ export function loadedAppFiles(entries: readonly { name: string }[], origin: str
     }
   }
   return [...files];
-}
-
-/**
- * Runs `work` once the browser has painted and has a quiet moment, or after
- * `limitMs` at the latest, so that it never delays what the user sees.
- */
-export function afterPaintWhenIdle(work: () => void, limitMs = 5_000): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
-  // A timer after the next frame runs once that frame has been painted.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (idle) {
-        idle(work, { timeout: limitMs });
-      } else {
-        setTimeout(work, 0);
-      }
-    }, 0),
-  );
 }
 
 /**
@@ -89,8 +72,6 @@ function registerWorker(): void {
   if (!serviceWorkerEnabled()) {
     return;
   }
-  const appRef = inject(ApplicationRef);
-  const router = inject(Router);
   let registered = false;
   const register = () => {
     if (registered) {
@@ -102,19 +83,7 @@ function registerWorker(): void {
     });
   };
   setTimeout(register, WORKER_START_LIMIT_MS);
-  const firstPage = new Promise<void>((shown) => {
-    if (router.navigated) {
-      shown();
-      return;
-    }
-    const subscription = router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
-        subscription.unsubscribe();
-        shown();
-      }
-    });
-  });
-  void firstPage.then(() => appRef.whenStable()).then(() => afterPaintWhenIdle(register));
+  afterFirstPageWhenIdle(register);
 }
 
 export function provideOfflineShell(): EnvironmentProviders[] {
