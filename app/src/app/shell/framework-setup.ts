@@ -1,12 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer, provideEnvironmentInitializer } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer, provideEnvironmentInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core/components';
 
 import { loadLateParts } from './framework/overlays';
-import { afterPaintWhenIdle } from './offline/offline-shell';
+import { afterFirstPageWhenIdle } from './first-page';
 
 /**
  * The framework's start-up, as its own provider does it, without its modal
@@ -30,13 +29,5 @@ export function provideFramework(config: IonicConfig): EnvironmentProviders {
 }
 
 function fetchLatePartsAfterFirstPage(): void {
-  const appRef = inject(ApplicationRef);
-  const router = inject(Router);
-  const fetchParts = () => afterPaintWhenIdle(() => loadLateParts().catch((err: unknown) => console.log('late parts', err)));
-  const subscription = router.events.subscribe((event) => {
-    if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
-      subscription.unsubscribe();
-      void appRef.whenStable().then(fetchParts);
-    }
-  });
+  afterFirstPageWhenIdle(() => void loadLateParts().catch((err: unknown) => console.log('late parts', err)));
 }
