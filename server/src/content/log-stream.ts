@@ -10,7 +10,7 @@ export interface LineSink {
  * turn answers many requests, and one write per line cost more than the answers.
  * What is held when the process exits is written then, so no line is lost.
  */
-export function batchedLines(sink: LineSink, exitOf: Pick<NodeJS.Process, 'once'> = process): { write(line: string): void; flushSync(): void } {
+export function batchedLines(sink: LineSink, exitOf: { once(event: 'exit', listener: () => void): unknown } = process): { write(line: string): void; flushSync(): void } {
   let held: string[] = [];
   let scheduled = false;
   const flush = () => {
