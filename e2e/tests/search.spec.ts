@@ -57,6 +57,28 @@ test.describe('the header search entry', () => {
     await header.locator('.header-search-button').click();
     await expect(header.locator('ion-searchbar input')).toHaveValue('');
   });
+
+  test('while the search field cannot be fetched the header keeps its title and button, and a later tap opens the field', async ({ page }) => {
+    await asReturningUser(page, 'en');
+    // The field's element comes in the chunk fetched after the first page: offline, that fetch fails.
+    let blocked = true;
+    await page.route(/ion-searchbar/, (route) => (blocked ? route.abort() : route.continue()));
+    const failed = page.waitForEvent('requestfailed', (request) => /ion-searchbar/.test(request.url()));
+    await page.goto('/faqs');
+    const header = page.locator('app-faqs app-header');
+    await failed;
+    const asked = page.waitForEvent('requestfailed', (request) => /ion-searchbar/.test(request.url()));
+    await header.locator('.header-search-button').click();
+    await asked;
+    await expect(header.locator('.header-brand')).toHaveText('Veltrane');
+    await expect(header.locator('.header-search-button')).toBeVisible();
+    await expect(header.locator('ion-searchbar')).toHaveCount(0);
+
+    blocked = false;
+    await header.locator('.header-search-button').click();
+    await expect(header.locator('ion-searchbar input')).toBeFocused();
+    await expect(header.locator('.header-brand')).toHaveCount(0);
+  });
 });
 
 test.describe('search results', () => {

@@ -202,6 +202,28 @@ async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
   return release;
 }
 
+test.describe('the late parts, fetched after the first page', () => {
+  test('offline before they came, the mail button shows nothing and throws nothing; once they come a tap shows "Coming soon"', async ({ page }) => {
+    await asReturningUser(page, 'en');
+    const errors = recordPageErrors(page);
+    let blocked = true;
+    await page.route(/ion-alert/, (route) => (blocked ? route.abort() : route.continue()));
+    const failed = page.waitForEvent('requestfailed', (request) => /ion-alert/.test(request.url()));
+    await page.goto('/faqs');
+    await failed;
+    const mail = page.locator('app-faqs app-header .header-mail-button');
+    const asked = page.waitForEvent('requestfailed', (request) => /ion-alert/.test(request.url()));
+    await mail.click();
+    await asked;
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    blocked = false;
+    await mail.click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Coming soon');
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('a change that comes later is drawn without a tap', () => {
   test('the open menu marks the page an opening address leads to', async ({ page }) => {
     await asReturningUser(page);

@@ -8,6 +8,9 @@ describe('SearchResultsPage', () => {
   /** Types `term` into the header's search field and sends it, as the keyboard's search key does. */
   async function search(term: string): Promise<void> {
     await rig.tap(rig.page.querySelector('.header-search-button'));
+    // The header opens the field once the field's element, fetched with the late parts, is defined.
+    await customElements.whenDefined('ion-searchbar');
+    await rig.settle();
     const field = rig.page.querySelector<HTMLIonSearchbarElement>('ion-searchbar');
     if (!field) {
       throw new Error('no search field');

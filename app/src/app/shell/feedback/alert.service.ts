@@ -9,17 +9,25 @@ export class AlertService {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
-  /** Shows a new one-button alert with the translation of `key`; resolves once it is on screen. */
+  /** Shows a new one-button alert with the translation of `key`; resolves once it is on screen, or at once when it cannot be made. */
   async presentAlert(key: string, suppressHeader = false): Promise<void> {
     const message = String(this.translate.instant(key));
-    const alert = await this.alertController.create({
-      header: suppressHeader ? undefined : ALERT_HEADER,
-      message,
-      // Without a header the dialog would have no name for a screen reader.
-      htmlAttributes: suppressHeader ? { 'aria-label': message } : undefined,
-      buttons: [{ text: ALERT_BUTTON_TEXT, role: ALERT_BUTTON_ROLE }],
-      cssClass: ALERT_CSS_CLASS,
-    });
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await this.alertController.create({
+        header: suppressHeader ? undefined : ALERT_HEADER,
+        message,
+        // Without a header the dialog would have no name for a screen reader.
+        htmlAttributes: suppressHeader ? { 'aria-label': message } : undefined,
+        buttons: [{ text: ALERT_BUTTON_TEXT, role: ALERT_BUTTON_ROLE }],
+        cssClass: ALERT_CSS_CLASS,
+      });
+    } catch (err) {
+      // The alert's code comes with the late parts: offline before they came there is none to show,
+      // and the tap that asked for it must not end in an uncaught error. The next one asks again.
+      console.log('alert', err);
+      return;
+    }
     await alert.present();
   }
 }

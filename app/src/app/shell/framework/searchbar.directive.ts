@@ -7,7 +7,7 @@ import { loadLateParts } from './overlays';
 let defined: Promise<void> | undefined;
 
 /** The search field's element comes with the late parts: few first screens show one. */
-function defineSearchbar(): Promise<void> {
+export function defineSearchbar(): Promise<void> {
   defined ??= loadLateParts().then(
     (parts) => parts.defineSearchbar(),
     (err: unknown) => {

@@ -12,6 +12,7 @@ import {
 } from '../constants/constants';
 import { AlertService } from '../feedback/alert.service';
 import { whenDrawn } from '../framework-element';
+import { defineSearchbar } from '../framework/searchbar.directive';
 import { NativeBridgeService } from '../platform/native-bridge.service';
 
 @Component({
@@ -37,6 +38,18 @@ export class HeaderComponent {
   }
 
   onClickSearchBar(): void {
+    // The title and the button stay until the field's element is defined: while its code is
+    // on the way the header would show nothing, and for good if the fetch failed (a tap asks again).
+    defineSearchbar().then(
+      () => this.openSearchField(),
+      (err: unknown) => console.log('search field', err),
+    );
+  }
+
+  private openSearchField(): void {
+    if (this.searchBarActive()) {
+      return;
+    }
     this.searchPlaceholder.set(String(this.translate.instant(SEARCH_PLACEHOLDER_KEY)));
     this.searchBarActive.set(true);
     // The field exists only once the header has been drawn again, and its input
