@@ -17,7 +17,7 @@
 //                 [--also <name>=<app source folder>]...  more versions (built as app/ is)
 //                 [--pages home,latestNews,article]  Lighthouse on those pages only
 import { execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -55,6 +55,18 @@ function build(cwd, out, configuration, env = {}) {
   // The stats sit beside the browser files' folder; the size check reads them from inside.
   copyFileSync(join(out, 'stats.json'), join(out, 'browser', 'stats.json'));
   return join(out, 'browser');
+}
+
+/**
+ * The environment the folder's `npm run build` sets before `ng build` (e.g.
+ * NG_BUILD_OPTIMIZE_CHUNKS=1); the ones it does not set are cleared, so that
+ * the shell's own do not leak into one build and not another.
+ */
+function buildEnv(folder) {
+  const script = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')).scripts?.build ?? '';
+  const env = { NG_BUILD_OPTIMIZE_CHUNKS: '' };
+  for (const [, name, value] of script.split(/\bng build\b/)[0].matchAll(/(?:^|\s)([A-Z_][A-Z0-9_]*)=(\S*)/g)) env[name] = value;
+  return env;
 }
 
 /** A port nobody listens on now. */
@@ -253,9 +265,10 @@ async function main() {
       ...(option('--before', null) ? [['before', option('--before', null)]] : []),
       ...args.flatMap((a, i) => (a === '--also' ? [args[i + 1].split('=')] : [])),
     ];
-    // The app as its build script builds it (see app/package.json); an earlier version as it was.
-    const dirs = { app: build(join(ROOT, 'app'), join(work, 'app'), 'e2e', { NG_BUILD_OPTIMIZE_CHUNKS: '1' }) };
-    for (const [name, folder] of others) dirs[name] = build(resolve(folder), join(work, name), 'e2e', { NG_BUILD_OPTIMIZE_CHUNKS: name === 'before' ? '' : '1' });
+    // Every version as its own build script builds it (the variables its package.json sets), so
+    // that an earlier version is measured as it shipped and not with some other chunking.
+    const dirs = { app: build(join(ROOT, 'app'), join(work, 'app'), 'e2e', buildEnv(join(ROOT, 'app'))) };
+    for (const [name, folder] of others) dirs[name] = build(resolve(folder), join(work, name), 'e2e', buildEnv(resolve(folder)));
     dirs.blank = build(join(ROOT, 'bench', 'blank-app'), join(work, 'blank'));
     const sizes = (m) => ({ initialJs: m.initialJs, initialFiles: m.initialFiles, largestLazy: m.lazy[0], styles: m.styles });
     report.sizes = Object.fromEntries(Object.entries(dirs).map(([name, dir]) => [name, sizes(measure(dir))]));
