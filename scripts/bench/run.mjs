@@ -14,7 +14,7 @@
 //
 //   npm run bench [-- --runs 5] [--json out.json] [--skip-lighthouse]
 //                 [--before <app source folder>]   another version of app/, measured beside
-//                 [--also <name>=<app source folder>]...  more versions (built as app/ is)
+//                 [--also <name>=<app source folder>]...  more versions; each is built as its own package.json builds it
 //                 [--pages home,latestNews,article]  Lighthouse on those pages only
 import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
