@@ -182,6 +182,8 @@ async function wireBytes(origin) {
   const measureStart = async (context, page) => {
     let bytes = 0;
     const byOrigin = {};
+    // By kind (script, font, image, stylesheet, fetch...), to see what a start is made of.
+    const byKind = {};
     const onFinished = async (request) => {
       const sizes = await request.sizes().catch(() => null);
       if (!sizes) return;
@@ -189,13 +191,15 @@ async function wireBytes(origin) {
       bytes += n;
       const o = new URL(request.url()).origin;
       byOrigin[o] = (byOrigin[o] ?? 0) + n;
+      const kind = request.resourceType();
+      byKind[kind] = (byKind[kind] ?? 0) + n;
     };
     context.on('requestfinished', onFinished);
     await page.goto(origin + '/latest-news');
     await page.locator('app-latest-news ion-card.content-card').first().waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
     context.off('requestfinished', onFinished);
-    return { bytes, byOrigin };
+    return { bytes, byOrigin, byKind };
   };
   const out = {};
   for (const serviceWorkers of ['block', 'allow']) {
@@ -363,7 +367,9 @@ async function main() {
     for (const name of Object.keys(dirs).filter((n) => n !== 'blank')) {
       report.wire[name] = await wireBytes(origin[name]);
       for (const [mode, { cold, warm }] of Object.entries(report.wire[name])) {
-        const split = (b) => Object.entries(b.byOrigin).map(([o, n]) => `${o} ${kb(n)}`).join(', ');
+        const split = (b) =>
+          Object.entries(b.byOrigin).map(([o, n]) => `${o} ${kb(n)}`).join(', ') +
+          '; ' + Object.entries(b.byKind).sort((x, y) => y[1] - x[1]).map(([k, n]) => `${k} ${kb(n)}`).join(', ');
         console.log(`${name} bytes over the wire (${mode}): cold start to the first list ${kb(cold.bytes)} [${split(cold)}]; warm second start ${kb(warm.bytes)} [${split(warm)}]`);
       }
     }
