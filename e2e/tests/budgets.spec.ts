@@ -2,8 +2,9 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { expect, test } from '@playwright/test';
+import { devices, expect, test } from '@playwright/test';
 
+import { CONTENT_ORIGIN, asReturningUser } from '../support/app';
 import { serveShippedBuild } from '../support/www-server';
 
 // The gzip budgets of the shipped build, and what a real first load of home
@@ -15,6 +16,13 @@ const run = async (script: string, args: string[]): Promise<string> =>
   (await promisify(execFile)(process.execPath, [join(SCRIPTS, script), ...args], { env: { ...process.env, CHROMIUM_PATH: chromium() } })).stdout;
 const chromium = (): string => String(test.info().project.use.launchOptions?.executablePath ?? '');
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+// What a cold start to the first list moves of the app's own files (scripts,
+// styles, fonts, icons, tables; headers included), over brotli as served: 279 KB
+// when last set, 293 KB before the fonts lost their hinting and the icons were
+// recompressed. The list's pictures are the content server's, held by the
+// lists' browser test of the widths asked for.
+const COLD_START_OWN_FILES_BUDGET = 284 * 1024;
 
 const build = serveShippedBuild();
 
@@ -53,4 +61,43 @@ test('a first load of home fetches its script within budget, all of it found wit
   expect(load.scriptGzip, `script until the first screen ${kb(load.scriptGzip)}: ${files}`).toBeLessThanOrEqual(limit.firstScreenJs);
   // Depth 1: named by the index page; each further step waits for one more answer.
   expect(load.depth, files).toBeLessThanOrEqual(3);
+});
+
+test('a cold start to the first list moves the app\'s own files within budget', async ({ browser }) => {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  // The static server's port is not among the content server's origins: its answers are let through here.
+  await context.route(`${CONTENT_ORIGIN}/**`, async (route) => {
+    if (route.request().method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' } });
+      return;
+    }
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+  });
+  const page = await context.newPage();
+  const own: { path: string; bytes: number }[] = [];
+  const pending: Promise<void>[] = [];
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== build.origin()) {
+      return;
+    }
+    pending.push(
+      request.sizes().then(({ responseBodySize, responseHeadersSize }) => {
+        own.push({ path: url.pathname, bytes: responseBodySize + responseHeadersSize });
+      }),
+    );
+  });
+  await asReturningUser(page, 'en');
+  await page.goto(build.origin() + '/latest-news');
+  await expect(page.locator('app-latest-news ion-card.content-card .card-title').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForLoadState('load');
+  await Promise.all(pending);
+  await context.close();
+  const total = own.reduce((sum, file) => sum + file.bytes, 0);
+  const largest = [...own].sort((a, b) => b.bytes - a.bytes).slice(0, 8).map((file) => `${file.path} ${kb(file.bytes)}`).join(', ');
+  // Fonts and scripts both count: a start that skipped them would not be this one.
+  expect(own.some((file) => file.path.endsWith('.woff2')), largest).toBe(true);
+  expect(total, `${kb(total)} in ${own.length} files; largest: ${largest}`).toBeLessThanOrEqual(COLD_START_OWN_FILES_BUDGET);
 });

@@ -36,6 +36,24 @@ test.describe('fonts per script', () => {
     expect(files.filter((file) => !/^roboto-(latin|greek)-/.test(file))).toEqual([]);
   });
 
+  test('the Latin faces an English first screen fetches weigh at most 34 KB together', async ({ page }) => {
+    // Phones draw without the faces' hinting programs, so the files ship without them (32 KB, 43 KB with).
+    const sizes = new Map<string, number>();
+    page.on('response', (response) => {
+      const match = /\/assets\/fonts\/([^/?]+\.woff2)/.exec(response.url());
+      if (match) {
+        void response.body().then((body) => sizes.set(match[1], body.length), () => undefined);
+      }
+    });
+    await asReturningUser(page, 'en');
+    await page.goto('/latest-news');
+    await expect(shownPage(page).locator('.card-title').first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect.poll(() => [...sizes.keys()].sort()).toEqual(['roboto-latin-400-normal.woff2', 'roboto-latin-500-normal.woff2']);
+    const total = [...sizes.values()].reduce((sum, n) => sum + n, 0);
+    expect(total, [...sizes].map(([file, n]) => `${file} ${n}`).join(', ')).toBeLessThanOrEqual(34 * 1024);
+  });
+
   for (const [language, wanted, unwanted] of [
     ['ar', /^vazirmatn-arabic-/, /cyrillic/],
     ['fa', /^vazirmatn-arabic-/, /cyrillic/],

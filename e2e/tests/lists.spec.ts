@@ -113,6 +113,38 @@ test.describe('news cards', () => {
   });
 });
 
+// A card asks for the smallest of its picture's widths that covers the box it
+// is shown in, in the phone's own pixels, and not a larger one.
+test.describe('card pictures at the size shown', () => {
+  for (const phone of [
+    { name: '412 px at 2.625x', width: 412, height: 839, scale: 2.625 },
+    { name: '360 px at 3x', width: 360, height: 780, scale: 3 },
+    { name: '320 px at 2x', width: 320, height: 568, scale: 2 },
+  ]) {
+    test.describe(phone.name, () => {
+      test.use({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.scale, isMobile: true, hasTouch: true });
+
+      test('the first picture is the smallest width that covers its box', async ({ page }) => {
+        await asReturningUser(page, 'en');
+        await page.goto('/latest-news');
+        const picture = page.locator('app-latest-news img.card-picture').first();
+        await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+        const { shown, widths, chosen } = await picture.evaluate((img) => {
+          const el = img as HTMLImageElement;
+          return {
+            shown: el.getBoundingClientRect().width * devicePixelRatio,
+            widths: el.srcset.split(',').map((entry) => Number(/ (\d+)w$/.exec(entry.trim())?.[1])),
+            chosen: Number(new URL(el.currentSrc).searchParams.get('w')),
+          };
+        });
+        const covering = widths.filter((w) => w >= shown).sort((a, b) => a - b)[0];
+        expect(covering, `shown ${shown.toFixed(0)} px among ${widths.join(', ')}`).toBeDefined();
+        expect(chosen, `shown ${shown.toFixed(0)} px among ${widths.join(', ')}`).toBe(covering);
+      });
+    });
+  }
+});
+
 test.describe('category picker', () => {
   test('searchable, the all entry first; a choice filters the news and the all entry undoes it', async ({ page, request }) => {
     await asReturningUser(page, 'el');

@@ -14,10 +14,10 @@
 //
 //   npm run bench [-- --runs 5] [--json out.json] [--skip-lighthouse]
 //                 [--before <app source folder>]   another version of app/, measured beside
-//                 [--also <name>=<app source folder>]...  more versions (built as app/ is)
+//                 [--also <name>=<app source folder>]...  more versions; each is built as its own package.json builds it
 //                 [--pages home,latestNews,article]  Lighthouse on those pages only
 import { execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -55,6 +55,18 @@ function build(cwd, out, configuration, env = {}) {
   // The stats sit beside the browser files' folder; the size check reads them from inside.
   copyFileSync(join(out, 'stats.json'), join(out, 'browser', 'stats.json'));
   return join(out, 'browser');
+}
+
+/**
+ * The environment the folder's `npm run build` sets before `ng build` (e.g.
+ * NG_BUILD_OPTIMIZE_CHUNKS=1); the ones it does not set are cleared, so that
+ * the shell's own do not leak into one build and not another.
+ */
+function buildEnv(folder) {
+  const script = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')).scripts?.build ?? '';
+  const env = { NG_BUILD_OPTIMIZE_CHUNKS: '' };
+  for (const [, name, value] of script.split(/\bng build\b/)[0].matchAll(/(?:^|\s)([A-Z_][A-Z0-9_]*)=(\S*)/g)) env[name] = value;
+  return env;
 }
 
 /** A port nobody listens on now. */
@@ -170,6 +182,8 @@ async function wireBytes(origin) {
   const measureStart = async (context, page) => {
     let bytes = 0;
     const byOrigin = {};
+    // By kind (script, font, image, stylesheet, fetch...), to see what a start is made of.
+    const byKind = {};
     const onFinished = async (request) => {
       const sizes = await request.sizes().catch(() => null);
       if (!sizes) return;
@@ -177,13 +191,15 @@ async function wireBytes(origin) {
       bytes += n;
       const o = new URL(request.url()).origin;
       byOrigin[o] = (byOrigin[o] ?? 0) + n;
+      const kind = request.resourceType();
+      byKind[kind] = (byKind[kind] ?? 0) + n;
     };
     context.on('requestfinished', onFinished);
     await page.goto(origin + '/latest-news');
     await page.locator('app-latest-news ion-card.content-card').first().waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
     context.off('requestfinished', onFinished);
-    return { bytes, byOrigin };
+    return { bytes, byOrigin, byKind };
   };
   const out = {};
   for (const serviceWorkers of ['block', 'allow']) {
@@ -253,9 +269,10 @@ async function main() {
       ...(option('--before', null) ? [['before', option('--before', null)]] : []),
       ...args.flatMap((a, i) => (a === '--also' ? [args[i + 1].split('=')] : [])),
     ];
-    // The app as its build script builds it (see app/package.json); an earlier version as it was.
-    const dirs = { app: build(join(ROOT, 'app'), join(work, 'app'), 'e2e', { NG_BUILD_OPTIMIZE_CHUNKS: '1' }) };
-    for (const [name, folder] of others) dirs[name] = build(resolve(folder), join(work, name), 'e2e', { NG_BUILD_OPTIMIZE_CHUNKS: name === 'before' ? '' : '1' });
+    // Every version as its own build script builds it (the variables its package.json sets), so
+    // that an earlier version is measured as it shipped and not with some other chunking.
+    const dirs = { app: build(join(ROOT, 'app'), join(work, 'app'), 'e2e', buildEnv(join(ROOT, 'app'))) };
+    for (const [name, folder] of others) dirs[name] = build(resolve(folder), join(work, name), 'e2e', buildEnv(resolve(folder)));
     dirs.blank = build(join(ROOT, 'bench', 'blank-app'), join(work, 'blank'));
     const sizes = (m) => ({ initialJs: m.initialJs, initialFiles: m.initialFiles, largestLazy: m.lazy[0], styles: m.styles });
     report.sizes = Object.fromEntries(Object.entries(dirs).map(([name, dir]) => [name, sizes(measure(dir))]));
@@ -350,7 +367,9 @@ async function main() {
     for (const name of Object.keys(dirs).filter((n) => n !== 'blank')) {
       report.wire[name] = await wireBytes(origin[name]);
       for (const [mode, { cold, warm }] of Object.entries(report.wire[name])) {
-        const split = (b) => Object.entries(b.byOrigin).map(([o, n]) => `${o} ${kb(n)}`).join(', ');
+        const split = (b) =>
+          Object.entries(b.byOrigin).map(([o, n]) => `${o} ${kb(n)}`).join(', ') +
+          '; ' + Object.entries(b.byKind).sort((x, y) => y[1] - x[1]).map(([k, n]) => `${k} ${kb(n)}`).join(', ');
         console.log(`${name} bytes over the wire (${mode}): cold start to the first list ${kb(cold.bytes)} [${split(cold)}]; warm second start ${kb(warm.bytes)} [${split(warm)}]`);
       }
     }

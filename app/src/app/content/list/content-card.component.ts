@@ -9,8 +9,12 @@ function firstPresent(...values: (string | undefined)[]): string | undefined {
   return values.find((value) => typeof value === 'string' && value !== '');
 }
 
-/** The picture takes the card's left third; cards span the screen less their margins. */
-export const CARD_PICTURE_SIZES = '33vw';
+/**
+ * The picture takes a third of the card's inside: the screen less the card's
+ * margins and padding (12px on each side, content-card.component.scss). Asked
+ * for as shown, a phone of 412px at 2.6x takes the 320 picture, not the 480.
+ */
+export const CARD_PICTURE_SIZES = 'calc((100vw - 48px) * 0.33)';
 
 /** One news piece, article or search hit as a card; a tap anywhere on it reaches the host's click. */
 @Component({

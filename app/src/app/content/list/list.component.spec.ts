@@ -591,7 +591,7 @@ describe('ListComponent', () => {
         ['lazy', null],
       ]);
       const first = pictures[0] as HTMLImageElement;
-      expect([first.getAttribute('width'), first.getAttribute('height'), first.getAttribute('sizes')]).toEqual(['120', '90', '33vw']);
+      expect([first.getAttribute('width'), first.getAttribute('height'), first.getAttribute('sizes')]).toEqual(['120', '90', 'calc((100vw - 48px) * 0.33)']);
       expect(first.getAttribute('srcset')).toBe([160, 320, 480, 640].map((w) => `${IMAGE_BASE}/files/images/n.jpg?w=${w} ${w}w`).join(', '));
     });
 
