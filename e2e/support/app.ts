@@ -71,15 +71,66 @@ export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Opens the app through an address, as the system does on the phone. */
+/** The app's own script requests still under way (outside scripts may be held by a test), and a wait for there to be none. */
+class ScriptLoads {
+  private readonly pending = new Set<Request>();
+  private waiting: (() => void)[] = [];
+
+  constructor(page: Page) {
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script' && new URL(request.url()).origin === new URL(page.url()).origin) {
+        this.pending.add(request);
+      }
+    });
+    const over = (request: Request): void => {
+      if (this.pending.delete(request) && this.pending.size === 0) {
+        this.waiting.splice(0).forEach((resolve) => resolve());
+      }
+    };
+    page.on('requestfinished', over);
+    page.on('requestfailed', over);
+  }
+
+  get busy(): boolean {
+    return this.pending.size > 0;
+  }
+
+  done(): Promise<void> {
+    return this.busy ? new Promise((resolve) => this.waiting.push(resolve)) : Promise.resolve();
+  }
+}
+
+const scriptLoads = new WeakMap<Page, ScriptLoads>();
+
+/** Waits for the page's next frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Opens the app through an address, as the system does on the phone: the App
+ * plugin raises its `appUrlOpen` event with the address (on the web, the plugin's
+ * web implementation is the one that raises it). Returns once a frame has been
+ * drawn after it and the page code the address loads has arrived and been drawn.
+ */
 export async function openAppUrl(page: Page, url: string): Promise<void> {
-  await page.evaluate((address) => {
-    const plugins = (window as unknown as { Capacitor?: { Plugins?: Record<string, { notifyListeners?: (e: string, d: unknown) => void }> } })
-      .Capacitor?.Plugins;
-    const app = plugins?.['App'];
+  let loads = scriptLoads.get(page);
+  if (!loads) {
+    loads = new ScriptLoads(page);
+    scriptLoads.set(page, loads);
+  }
+  await page.evaluate(async (address) => {
+    const app = (window as unknown as { Capacitor?: { Plugins?: Record<string, { notifyListeners?: (e: string, d: unknown) => Promise<void> }> } })
+      .Capacitor?.Plugins?.['App'];
     if (!app?.notifyListeners) {
       throw new Error('the App plugin is not reachable');
     }
-    app.notifyListeners('appUrlOpen', { url: address });
+    await app.notifyListeners('appUrlOpen', { url: address });
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   }, url);
+  // A lazily loaded page may load more code once its own has run.
+  while (loads.busy) {
+    await loads.done();
+    await nextFrame(page);
+  }
 }
