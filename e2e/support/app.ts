@@ -125,7 +125,8 @@ export async function openAppUrl(page: Page, url: string): Promise<void> {
     if (!app?.notifyListeners) {
       throw new Error('the App plugin is not reachable');
     }
-    await app.notifyListeners('appUrlOpen', { url: address });
+    // On the phone nothing catches what a listener throws: it is the page's uncaught error.
+    await app.notifyListeners('appUrlOpen', { url: address }).catch((error: unknown) => reportError(error));
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   }, url);
   // A lazily loaded page may load more code once its own has run.
