@@ -3,6 +3,11 @@ import { join } from 'node:path';
 
 import { Page, Request } from '@playwright/test';
 
+import { LAST_LANGUAGE_KEY, WIZARD_COMPLETED_KEY } from '../../app/src/app/shell/constants/constants';
+import { environment } from '../../app/src/app/shell/constants/environment';
+
+export { LAST_LANGUAGE_KEY, WIZARD_COMPLETED_KEY };
+
 /** The languages the app ships a table for, as the chooser lists them. */
 export const APP_LANGUAGES = ['en', 'el', 'ar', 'fa', 'fr', 'uk'] as const;
 export type AppLanguage = (typeof APP_LANGUAGES)[number];
@@ -22,13 +27,10 @@ export function tableText(language: AppLanguage, key: string): string {
 
 /** Where the app keeps its stored values on the web (the key-value plugin's prefix). */
 export const STORAGE_PREFIX = 'CapacitorStorage.';
-export const WIZARD_COMPLETED_KEY = 'firstTimeWizardCompleted';
-export const LAST_LANGUAGE_KEY = 'lastSelectedLanguage';
-export const CONTENT_ORIGIN = 'http://localhost:8200';
+export const CONTENT_ORIGIN = environment.apiBaseUrl;
 export const APP_ORIGIN = 'http://localhost:8100';
 /** The deployment's https app links, as the app and the phone projects read them. */
-export const APP_LINK_HOST = (JSON.parse(readFileSync(join(__dirname, '..', '..', 'app', 'deployment.json'), 'utf8')) as { appLinkHost: string })
-  .appLinkHost;
+export const APP_LINK_HOST = environment.appLinkHost;
 
 /** Before the app starts: a returning user, with the wizard done and optionally a language. */
 export async function asReturningUser(page: Page, language?: AppLanguage): Promise<void> {

@@ -3,7 +3,7 @@ import { BrowserContext, Page, Request, Route, expect, test } from '@playwright/
 import { SocialPage } from '../pages/social';
 import { text } from '../pages/texts';
 import { WizardPage } from '../pages/wizard';
-import { APP_ORIGIN, CONTENT_ORIGIN, asReturningUser, openAppUrl, recordForeignRequests, recordPageErrors } from '../support/app';
+import { APP_ORIGIN, CONTENT_ORIGIN, STORAGE_PREFIX, WIZARD_COMPLETED_KEY, asReturningUser, openAppUrl, recordForeignRequests, recordPageErrors } from '../support/app';
 import { shownPage } from '../support/reach';
 
 const IDENTITY_ORIGIN = 'http://localhost:8300';
@@ -31,7 +31,7 @@ const WIDGET_SCRIPT = `
 window.twttr = { widgets: { load: function (el) {
   var probe = { origin: window.origin };
   function attempt(name, action) { try { probe[name] = String(action()); } catch (e) { probe[name] = 'blocked'; } }
-  attempt('storage', function () { return localStorage.getItem('CapacitorStorage.firstTimeWizardCompleted'); });
+  attempt('storage', function () { return localStorage.getItem('${STORAGE_PREFIX}${WIZARD_COMPLETED_KEY}'); });
   attempt('cookie', function () { return document.cookie; });
   attempt('appDocument', function () { return window.parent.document.title; });
   attempt('appStorage', function () { return window.parent.localStorage.length; });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { type Browser, type Page, devices, expect, test } from '@playwright/test';
 
-import { CONTENT_ORIGIN } from '../support/app';
+import { CONTENT_ORIGIN, asReturningUser } from '../support/app';
 import { productionBuild } from '../support/production-build';
 import { type WwwServer, startWwwServer } from '../support/www-server';
 import { DEMO_PASSWORD, IDENTITY_ORIGIN, REALM_URL } from './account-helpers';
@@ -125,7 +125,7 @@ test.describe('the shipped app at https://localhost, as the Android web view ser
   test('My Account logs in at the realm, returns to https://localhost and logs out', async () => {
     const page = await phone();
     const trouble = crossOriginTrouble(page);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.firstTimeWizardCompleted', 'true'));
+    await asReturningUser(page);
     await page.goto('/settings');
     await page.locator('button.account-login').click();
     await page.waitForURL((url) => url.origin === IDENTITY_ORIGIN && url.pathname.includes('/login-actions/'));

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { APP_ORIGIN, asReturningUser, openAppUrl, recordPageErrors } from '../support/app';
+import { APP_ORIGIN, STORAGE_PREFIX, WIZARD_COMPLETED_KEY, asReturningUser, openAppUrl, recordPageErrors } from '../support/app';
 import { loaderGone } from '../support/reach';
 
 test.describe('start-up and the first-run guard', () => {
@@ -16,15 +16,15 @@ test.describe('start-up and the first-run guard', () => {
   });
 
   test('an unreadable stored flag starts as a first run, with a console line and no uncaught error', async ({ page }) => {
-    await page.addInitScript(() => {
+    await page.addInitScript((flag) => {
       const read = Storage.prototype.getItem;
       Storage.prototype.getItem = function (key: string) {
-        if (key.startsWith('CapacitorStorage.firstTimeWizardCompleted')) {
+        if (key.startsWith(flag)) {
           throw new Error('storage unavailable');
         }
         return read.call(this, key);
       };
-    });
+    }, STORAGE_PREFIX + WIZARD_COMPLETED_KEY);
     const errors = recordPageErrors(page);
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
