@@ -2,6 +2,7 @@ import { Page, Route, expect, test } from '@playwright/test';
 
 import { ListPage } from '../pages/list';
 import { CONTENT_ORIGIN, asReturningUser, recordPageErrors } from '../support/app';
+import { holdRequests } from '../support/hold';
 import { expectNoLoader, maxLoaders, recordContentRequests, scrollContentToBottom, scrollToEnd, watchLoaders } from './lists-helpers';
 
 const ERROR_TEXT = 'Something went wrong. Please try again.';
@@ -124,22 +125,13 @@ test.describe('one loader, however the answers cross', () => {
       await asReturningUser(page, 'en');
       await watchLoaders(page);
       const errors = recordPageErrors(page);
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(url, async (route) => {
-        if (how === 'fail') {
-          await route.fulfill({ status: 500, body: 'x' });
-          return;
-        }
-        await held;
-        await route.continue();
-      });
+      let release: () => void;
       if (how === 'fail') {
+        await page.route(url, (route) => route.fulfill({ status: 500, body: 'x' }));
         // The page is slow too, so the categories' failure comes first.
-        await page.route(NEWS_PAGE(0), async (route) => {
-          await held;
-          await route.continue();
-        });
+        release = await holdRequests(page, NEWS_PAGE(0));
+      } else {
+        release = await holdRequests(page, url);
       }
       const requests = recordContentRequests(page);
       await page.goto('/latest-news');

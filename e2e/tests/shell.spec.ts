@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { APP_ORIGIN, STORAGE_PREFIX, WIZARD_COMPLETED_KEY, asReturningUser, openAppUrl, recordPageErrors } from '../support/app';
+import { holdRequests } from '../support/hold';
 import { loaderGone } from '../support/reach';
 
 test.describe('start-up and the first-run guard', () => {
@@ -190,17 +191,6 @@ test.describe('header search entry', () => {
     await expect(page).toHaveURL(/\/map$/);
   });
 });
-
-/** Holds every request matching `pattern` until `release` is called. */
-async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
-  let release = (): void => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('a change that comes later is drawn without a tap', () => {
   test('the open menu marks the page an opening address leads to', async ({ page }) => {
