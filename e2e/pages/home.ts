@@ -1,13 +1,16 @@
 import { Locator, Page, expect } from '@playwright/test';
 
+import { HeaderBar } from './header';
 import { Language } from './texts';
 
 /** The home page: its cards and their actions. */
 export class HomePage {
   readonly root: Locator;
+  readonly header: HeaderBar;
 
   constructor(readonly page: Page) {
     this.root = page.locator('app-home');
+    this.header = new HeaderBar(page, 'app-home');
   }
 
   async open(): Promise<void> {
@@ -32,6 +35,11 @@ export class HomePage {
 
   get actions(): Locator {
     return this.root.locator('.home-card-action');
+  }
+
+  /** Searches from the header bar of home. */
+  async search(term: string): Promise<void> {
+    await this.header.search(term);
   }
 
   /** A main tile opened as a finger does, by its accessible name. */

@@ -24,6 +24,21 @@ export class ListPage {
     return this.cards.filter({ has: this.page.getByRole('heading', { name: title }) });
   }
 
+  /** Search results: the line that repeats the term searched for. */
+  get searchTerm(): Locator {
+    return this.root.locator('.search-term-line');
+  }
+
+  /** Search results: how many hits there are. */
+  get resultCount(): Locator {
+    return this.root.locator('.result-count');
+  }
+
+  /** Search results: the note that nothing was found. */
+  get noResults(): Locator {
+    return this.root.locator('.no-results');
+  }
+
   /** The list's failure or empty message. */
   get alert(): Locator {
     return this.root.getByRole('alert');

@@ -1,5 +1,6 @@
 import { Page, expect } from '@playwright/test';
 
+import { HomePage } from '../pages/home';
 import { AppLanguage, LAST_LANGUAGE_KEY, STORAGE_PREFIX } from './app';
 import { loaderGone, openAsReturningUser, shownPage } from './reach';
 
@@ -106,10 +107,7 @@ export const states: State[] = [
     name: 'search results',
     reach: async (page, language) => {
       await openAsReturningUser(page, '/home', language);
-      await page.locator('app-home .header-search-button').click();
-      const field = page.locator('app-home .header-search input');
-      await field.fill(SEARCH_TERM[language]);
-      await field.press('Enter');
+      await new HomePage(page).search(SEARCH_TERM[language]);
       await expect(page.locator('app-search-results .content-card, app-search-results .no-results').first()).toBeVisible();
       await loaderGone(page);
     },

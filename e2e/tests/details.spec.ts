@@ -1,5 +1,6 @@
 import { BrowserContext, Page, expect, test } from '@playwright/test';
 
+import { HomePage } from '../pages/home';
 import { CONTENT_ORIGIN, asReturningUser, recordForeignRequests, recordPageErrors } from '../support/app';
 import { shownPage } from '../support/reach';
 
@@ -178,10 +179,7 @@ test.describe('news details', () => {
   test('a news piece opened from the search on the seeded server, in Greek', async ({ page }) => {
     await asReturningUser(page, 'el');
     await page.goto('/home');
-    await page.locator('app-home .header-search-button').click();
-    const field = page.locator('app-home ion-searchbar input');
-    await field.fill('διερμηνείς');
-    await field.press('Enter');
+    await new HomePage(page).search('διερμηνείς');
     const hit = shownPage(page).locator('.content-card').first();
     const title = (await hit.locator('.card-title').innerText()).trim();
     await hit.click();
@@ -211,10 +209,7 @@ test.describe('news details', () => {
     });
     await asReturningUser(page, 'en');
     await page.goto('/home');
-    await page.locator('app-home .header-search-button').click();
-    const field = page.locator('app-home ion-searchbar input');
-    await field.fill('office');
-    await field.press('Enter');
+    await new HomePage(page).search('office');
     await shownPage(page).locator('.content-card', { hasText: 'New office in the north' }).click();
 
     const details = page.locator('app-news-details');

@@ -4,6 +4,7 @@ import { AddressInfo } from 'node:net';
 import { Page, Route, expect, test } from '@playwright/test';
 
 import { ALERT_HEADER, CONTENT_REQUEST_TIMEOUT, DEFAULT_ERROR_KEY } from '../../app/src/app/shell/constants/constants';
+import { HomePage } from '../pages/home';
 import { CONTENT_ORIGIN, asReturningUser, recordPageErrors, tableText } from '../support/app';
 
 // Every screen that asks the content server for something, against every way
@@ -254,10 +255,7 @@ const SCREENS: Screen[] = [
     alertOnFailure: true,
     open: async (page) => {
       await page.goto('/home');
-      await page.locator('app-home .header-search-button').click();
-      const field = page.locator('app-home ion-searchbar input');
-      await field.fill('asylum');
-      await field.press('Enter');
+      await new HomePage(page).search('asylum');
     },
   },
   {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { HeaderBar } from '../pages/header';
 import { APP_ORIGIN, STORAGE_PREFIX, WIZARD_COMPLETED_KEY, asReturningUser, openAppUrl, recordPageErrors } from '../support/app';
 import { holdRequests } from '../support/hold';
 import { loaderGone } from '../support/reach';
@@ -179,9 +180,9 @@ test.describe('header search entry', () => {
   test('a term of three characters or fewer, spaces apart, is refused with the alert', async ({ page }) => {
     await asReturningUser(page);
     await page.goto('/map');
-    await page.locator('app-map .header-search-button').click();
-    const field = page.locator('app-map ion-searchbar input');
-    await expect(field).toBeFocused();
+    const header = new HeaderBar(page, 'app-map');
+    await header.openSearch();
+    const field = header.field;
     await expect(field).toHaveAttribute('placeholder', 'Type here to search');
     await field.fill(' a b ');
     await field.press('Enter');
