@@ -51,6 +51,11 @@ export class DetailPage {
     return this.documentsSection.getByRole('link');
   }
 
+  /** The line that says the record was saved for reading offline. */
+  get offlineNote(): Locator {
+    return this.root.locator('app-offline-note');
+  }
+
   /** The arrow at the top, back to where the page was opened from. */
   async back(): Promise<void> {
     await this.root.locator('ion-back-button').click();
