@@ -1,7 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 
+import { AppLanguage } from '../support/app';
 import { HeaderBar } from './header';
-import { Language } from './texts';
 
 /** The home page: its cards and their actions. */
 export class HomePage {
@@ -18,7 +18,7 @@ export class HomePage {
   }
 
   /** Home drawn in a language. */
-  async expectShown(language: Language): Promise<void> {
+  async expectShown(language: AppLanguage): Promise<void> {
     await expect(this.page.locator('html')).toHaveAttribute('lang', language);
     await expect(this.root.locator('.home-cards')).toBeVisible();
   }

@@ -14,10 +14,16 @@ export type AppLanguage = (typeof APP_LANGUAGES)[number];
 
 const I18N = join(__dirname, '..', '..', 'app', 'src', 'assets', 'i18n');
 
-/** A text of the app's tables (the main table, then the added features' one). */
+const tables = new Map<string, Record<string, string>>();
+
+/** A text of the app's tables (the main table, then the added features' one), as a user reads it. */
 export function tableText(language: AppLanguage, key: string): string {
   for (const file of [join(I18N, `${language}.json`), join(I18N, 'features', `${language}.json`)]) {
-    const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+    let table = tables.get(file);
+    if (!table) {
+      table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+      tables.set(file, table);
+    }
     if (key in table) {
       return table[key];
     }
