@@ -15,6 +15,17 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The framework's element wrappers are one module that imports every element it has: one import of
+      // it brings them all into the start-up code. Elements come from src/app/shell/framework/, one each.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular/standalone', message: 'Use the element directives in src/app/shell/framework/ and @ionic/angular/common.' },
+            { name: '@ionic/angular', message: 'Use the element directives in src/app/shell/framework/ and @ionic/angular/common.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -40,8 +40,11 @@ test.describe('each page takes the focus to its heading and names itself in the 
         await withoutAnimations(page);
         await openAsReturningUser(page, path, language);
         await expect(page).toHaveTitle(`${names[language]} · ${APP}`);
-        await expect.poll(async () => (await focused(page)).tag).toBe('h1');
-        expect((await focused(page)).text).toBe(names[language]);
+        // A list's loading overlay may hold the focus for a moment and hand it back to the heading.
+        await expect.poll(async () => {
+          const { tag, text } = await focused(page);
+          return { tag, text };
+        }).toEqual({ tag: 'h1', text: names[language] });
       });
     }
   }

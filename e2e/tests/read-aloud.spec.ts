@@ -120,4 +120,56 @@ test.describe('read aloud', () => {
     await expect(details.locator('.read-aloud-pause')).toHaveText('Παύση');
     await expect(details.locator('.read-aloud-stop')).toHaveText('Διακοπή');
   });
+
+  // The phone answers whether it has a voice after the page is drawn; the text below must not move then.
+  for (const [name, voices, shownAfter] of [
+    ['with a voice', ['en'], '.read-aloud-start'],
+    ['without a voice', [] as string[], '.read-aloud-none'],
+  ] as const) {
+    test(`the text stays put when the answer comes, ${name}`, async ({ page }) => {
+      await withoutAnimations(page);
+      await page.addInitScript((languages: string[]) => {
+        const listeners = new Set<() => void>();
+        let voices: { lang: string; name: string; localService: boolean; default: boolean; voiceURI: string }[] = [];
+        Object.defineProperty(window, 'speechSynthesis', {
+          configurable: true,
+          value: {
+            getVoices: () => voices,
+            speak: () => undefined,
+            cancel: () => undefined,
+            addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+            removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+          },
+        });
+        (window as unknown as { __voices: unknown }).__voices = {
+          get waiting() {
+            return listeners.size > 0;
+          },
+          // The browser's list arrives, with these voices (or none), and it says so.
+          announce() {
+            voices = languages.map((lang, i) => ({ lang: `${lang}-XX`, name: `voice ${i}`, localService: true, default: i === 0, voiceURI: `v${i}` }));
+            [...listeners].forEach((listener) => listener());
+          },
+        };
+      }, [...voices]);
+      await states.find((s) => s.name === 'news details')?.reach(page, 'en');
+      const details = page.locator('app-news-details');
+      const offset = () =>
+        details.evaluate((root) => {
+          const top = (selector: string) => root.querySelector(selector)?.getBoundingClientRect().top ?? NaN;
+          return {
+            offset: top('.detail-body') - top('.detail-title'),
+            waiting: (window as unknown as { __voices: { waiting: boolean } }).__voices.waiting,
+          };
+        });
+      await expect(details.locator('.detail-body')).toBeVisible();
+      await expect.poll(async () => (await offset()).waiting).toBe(true);
+      const before = await offset();
+      expect(before.waiting).toBe(true);
+      await page.evaluate(() => (window as unknown as { __voices: { announce: () => void } }).__voices.announce());
+      await expect(details.locator(shownAfter)).toBeVisible();
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect((await offset()).offset).toBeCloseTo(before.offset, 0);
+    });
+  }
 });

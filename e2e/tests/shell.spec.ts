@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 import { HeaderBar } from '../pages/header';
 import { APP_ORIGIN, STORAGE_PREFIX, WIZARD_COMPLETED_KEY, asReturningUser, openAppUrl, recordPageErrors } from '../support/app';
@@ -217,5 +217,93 @@ test.describe('a change that comes later is drawn without a tap', () => {
     release();
     await expect(page.locator('app-guides-topics-types .category-card').first()).toBeVisible();
     await loaderGone(page);
+  });
+});
+
+/** Idle callbacks are held until the test lets them run, so that "before idle" lasts. */
+async function holdIdleCallbacks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    const idle = window as unknown as { __idle: { asked: () => number; run: () => void } };
+    window.requestIdleCallback = (run: IdleRequestCallback) => held.push(() => run({ didTimeout: false, timeRemaining: () => 50 }));
+    window.cancelIdleCallback = () => undefined;
+    idle.__idle = { asked: () => held.length, run: () => held.splice(0).forEach((run) => run()) };
+  });
+}
+
+const idleAsked = (page: Page) => page.evaluate(() => (window as unknown as { __idle: { asked: () => number } }).__idle.asked());
+const runIdle = (page: Page) => page.evaluate(() => (window as unknown as { __idle: { run: () => void } }).__idle.run());
+
+test.describe('the side menu draws its entries after the first page, or as it opens', () => {
+  const entries = (page: Page) => page.locator('ion-menu').locator('ion-item.menu-leaf, ion-item.menu-parent, ion-item.menu-account');
+
+  test.beforeEach(async ({ page }) => {
+    await holdIdleCallbacks(page);
+    await asReturningUser(page);
+    await page.goto('/home');
+    await expect(page.locator('app-home .home-card-title').first()).toHaveText('LATEST NEWS');
+  });
+
+  test('the closed menu holds only its header until the app is idle, then every entry', async ({ page }) => {
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('.menu-close-button')).toBeAttached();
+    // The app has asked to be called when idle: it is waiting for that now.
+    await expect.poll(() => idleAsked(page)).toBeGreaterThan(0);
+    await expect(entries(page)).toHaveCount(0);
+    await runIdle(page);
+    await expect(menu.locator('ion-item.menu-account')).toBeAttached();
+    const drawnClosed = await entries(page).count();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await page.locator('app-home ion-menu-button').click();
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect(entries(page)).toHaveCount(drawnClosed);
+    expect(drawnClosed).toBeGreaterThan(5);
+  });
+
+  for (const [how, open] of [
+    ['a tap', (page: Page) => page.locator('app-home ion-menu-button').click()],
+    [
+      'the keyboard',
+      async (page: Page) => {
+        await page.locator('app-home app-header ion-menu-button button').focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ] as const) {
+    test(`before idle, opening it by ${how} shows the entries at once and Tab reaches the first`, async ({ page }) => {
+      await expect(entries(page)).toHaveCount(0);
+      await open(page);
+      const menu = page.locator('ion-menu');
+      await expect(menu).toHaveClass(/show-menu/);
+      const home = menu.locator('ion-item.menu-leaf').first();
+      await expect(home).toBeVisible();
+      await expect(home).toHaveAttribute('aria-current', 'page');
+      await expect(menu.locator('ion-item.menu-account')).toBeVisible();
+      await expect(menu.getByRole('button', { name: 'Frequently Asked Questions & Contact' })).toHaveAttribute('aria-expanded', 'false');
+      // The menu takes the focus once open; Tab goes through its header to the first entry.
+      await expect.poll(() => menu.evaluate((m) => m.contains(document.activeElement))).toBe(true);
+      await expect
+        .poll(async () => {
+          await page.keyboard.press('Tab');
+          return home.evaluate((item) => item.matches(':focus-within') || item === document.activeElement);
+        })
+        .toBe(true);
+      expect(await idleAsked(page)).toBeGreaterThan(0);
+    });
+  }
+
+  test('before idle, a swipe from the edge draws the entries as the menu starts to move', async ({ page }) => {
+    await expect(entries(page)).toHaveCount(0);
+    const { height } = page.viewportSize() ?? { height: 800 };
+    const y = Math.round(height / 2);
+    await page.mouse.move(5, y);
+    await page.mouse.down();
+    for (let x = 25; x <= 305; x += 40) {
+      await page.mouse.move(x, y);
+    }
+    await expect(entries(page).first()).toBeAttached();
+    await page.mouse.up();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu ion-item.menu-leaf').first()).toBeVisible();
   });
 });

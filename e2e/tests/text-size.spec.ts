@@ -4,7 +4,7 @@ import { TEXT_SIZE_KEY } from '../../app/src/app/shell/constants/constants';
 import { STORAGE_PREFIX } from '../support/app';
 import { states } from '../support/app-states';
 import { fontScale, layoutFaultsOfWholePage } from '../support/layout';
-import { withoutAnimations } from '../support/reach';
+import { fakeSpeech, voiceListAnswered, withoutAnimations } from '../support/reach';
 
 // A small phone, drawn at one device pixel per CSS pixel so that the stored baselines stay small.
 test.use({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 1 });
@@ -18,8 +18,14 @@ test.describe('text follows the device font scale', () => {
       for (const state of states) {
         test(`${state.name} at ${percent} % (${language})`, async ({ page }) => {
           await withoutAnimations(page);
+          // A phone without voices, told at once: the read-aloud control shows its settled note, not its waiting room.
+          await fakeSpeech(page, []);
           await fontScale(page, percent);
           await state.reach(page, language);
+          if ((await page.locator(`${PAGE_SCOPE} app-read-aloud-button`).count()) > 0) {
+            await voiceListAnswered(page);
+            await expect(page.locator(`${PAGE_SCOPE} .read-aloud-none`)).toBeVisible();
+          }
           expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(16 * (percent / 100));
           expect(await layoutFaultsOfWholePage(page, state.scope ?? PAGE_SCOPE)).toEqual([]);
           await expect(page).toHaveScreenshot(`${state.name.replace(/\W+/g, '-')}-${language}-${percent}.png`, {

@@ -71,6 +71,8 @@ interface Measure {
   serviceP99ms: number;
   errors: number;
   non2xx: number;
+  /** Requests sent again on a new connection after theirs closed before answering (or answered 408). */
+  retried: number;
   peakRssMiB: number;
   mbPerSecond: number;
 }
@@ -111,6 +113,7 @@ async function load(port: number, paths: string[], options: { seconds: number; r
     serviceP99ms: percentile(service, 99) / 1000,
     errors: results.reduce((sum, r) => sum + r.errors, 0),
     non2xx: results.reduce((sum, r) => sum + r.non2xx, 0),
+    retried: results.reduce((sum, r) => sum + r.retried, 0),
     peakRssMiB: peak,
     mbPerSecond: Math.round(bytes / options.seconds / 1e5) / 10,
   };
@@ -279,6 +282,7 @@ async function main() {
           'p99 ms': run.p99ms,
           'p99 ms from send': run.serviceP99ms,
           errors: run.errors + run.non2xx,
+          retried: run.retried,
           'peak RSS MiB': run.peakRssMiB,
         })),
       ),

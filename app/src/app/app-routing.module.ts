@@ -12,6 +12,12 @@ export const routes: Routes = [
     loadChildren: () => HomePageModule,
     canActivate: [FirstTimeWizardGuard],
   },
+  // The detail pages and the topics list sit in this table, before the pages whose
+  // addresses they extend: each loads in one step, not after its parents' modules.
+  {
+    path: 'latest-news/news-details',
+    loadChildren: () => import('./content/news-details/news-details.module').then((m) => m.NewsDetailsPageModule),
+  },
   {
     path: 'latest-news',
     loadChildren: () => import('./content/latest-news/latest-news.module').then((m) => m.LatestNewsPageModule),
@@ -34,6 +40,14 @@ export const routes: Routes = [
     path: 'search-results',
     loadChildren: () =>
       import('./content/search-results/search-results.module').then((m) => m.SearchResultsPageModule),
+  },
+  {
+    path: 'guides-topics-types/guides-topics/article-details',
+    loadChildren: () => import('./content/article-details/article-details.module').then((m) => m.ArticleDetailsPageModule),
+  },
+  {
+    path: 'guides-topics-types/guides-topics',
+    loadChildren: () => import('./content/guides-topics/guides-topics.module').then((m) => m.GuidesTopicsPageModule),
   },
   {
     path: 'guides-topics-types',

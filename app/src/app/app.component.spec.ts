@@ -4,11 +4,11 @@ import { Router } from '@angular/router';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
 import { LanguageChooserService } from './onboarding/language-chooser.service';
-import { AlertService } from './shell/alert.service';
+import { AlertService } from './shell/feedback/alert.service';
 import { APP_LINK_PREFIX, PAGE_ROUTES } from './shell/constants/constants';
 import { MenuItem } from './shell/constants/menu-item.model';
-import { KeyValueStorageService } from './shell/key-value-storage.service';
-import { NativeBridgeService } from './shell/native-bridge.service';
+import { KeyValueStorageService } from './shell/platform/key-value-storage.service';
+import { NativeBridgeService } from './shell/platform/native-bridge.service';
 
 describe('AppComponent', () => {
   let ios: boolean;

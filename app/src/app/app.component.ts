@@ -1,13 +1,12 @@
 import { Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonRouterOutlet, MenuController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 
 import { LanguageChooserService } from './onboarding/language-chooser.service';
-import { AlertService } from './shell/alert.service';
-import { BackButtonService } from './shell/back-button.service';
+import { AlertService } from './shell/feedback/alert.service';
+import { BackButtonService } from './shell/platform/back-button.service';
 import {
   COMING_SOON_KEY,
   MENU_ALIAS_ROUTE_1,
@@ -16,15 +15,18 @@ import {
   PAGE_ROUTES,
 } from './shell/constants/constants';
 import { MenuItem } from './shell/constants/menu-item.model';
-import { openingPathOf } from './shell/deep-link';
+import { openingPathOf } from './shell/platform/deep-link';
+import { afterFirstPageWhenIdle } from './shell/first-page';
 import { FirstTimeWizardService } from './shell/first-time-wizard.service';
+import { MenuController } from './shell/framework/menu-controller';
+import { IonRouterOutletComponent } from './shell/framework/router-outlet.component';
 import { registerAppIcons } from './shell/icons';
-import { NativeBridgeService } from './shell/native-bridge.service';
-import { DirectionService } from './shell/direction.service';
-import { MenuFocusService } from './shell/menu-focus.service';
-import { PageFocusService } from './shell/page-focus.service';
-import { TextSizeService } from './shell/text-size.service';
-import { ThemeService } from './shell/theme.service';
+import { NativeBridgeService } from './shell/platform/native-bridge.service';
+import { DirectionService } from './shell/accessibility/direction.service';
+import { MenuFocusService } from './shell/accessibility/menu-focus.service';
+import { PageFocusService } from './shell/accessibility/page-focus.service';
+import { TextSizeService } from './shell/accessibility/text-size.service';
+import { ThemeService } from './shell/accessibility/theme.service';
 
 const DUMMY_URL = '/contact';
 const MENU_NAME_KEY = 'A11Y_MENU';
@@ -44,7 +46,7 @@ export class AppComponent {
   private readonly backButton = inject(BackButtonService);
   private readonly translate = inject(TranslateService);
   private readonly menu = inject(MenuController);
-  private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly outlet = viewChild(IonRouterOutletComponent);
   private readonly mainMenu = viewChild('mainMenu', { read: ElementRef<HTMLIonMenuElement> });
   private readonly destroyRef = inject(DestroyRef);
   private readonly theme = inject(ThemeService);
@@ -68,6 +70,11 @@ export class AppComponent {
   );
   /** Open flags of the shared menu tree live in the tree; a toggle bumps this to redraw. */
   private readonly menuRevision = signal(0);
+  /**
+   * The hidden menu's entries cost the first paint time; they are drawn once the
+   * first page is shown and the app is idle, or as soon as the menu starts to open.
+   */
+  readonly menuEntriesDrawn = signal(false);
 
   constructor() {
     registerAppIcons();
@@ -82,6 +89,7 @@ export class AppComponent {
     // Each page change moves the focus to the new heading, or back to what opened the next page.
     this.pageFocus.start();
     this.initializeApp();
+    afterFirstPageWhenIdle(() => this.drawMenuEntries());
     afterNextRender(() =>
       this.translate
         .stream(MENU_NAME_KEY)
@@ -101,6 +109,11 @@ export class AppComponent {
     }
     await menu.componentOnReady?.();
     menu.setAttribute('aria-label', name);
+  }
+
+  /** Also on `ionWillOpen`, which a tap, a key and the swipe's start all raise before the menu moves. */
+  drawMenuEntries(): void {
+    this.menuEntriesDrawn.set(true);
   }
 
   get isIosPlatform(): boolean {

@@ -2,59 +2,55 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import {
-  IonApp,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRippleEffect,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  IonicRouteStrategy,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { OfflinePrefetchService } from './content/offline-prefetch.service';
-import { provideOfflineShell } from './shell/offline-shell';
+import { IonAppDirective } from './shell/framework/app.directive';
+import { IonButtonDirective } from './shell/framework/button.directive';
+import { IonButtonsDirective } from './shell/framework/buttons.directive';
+import { IonContentDirective } from './shell/framework/content.directive';
+import { IonHeaderDirective } from './shell/framework/header.directive';
+import { IonIconDirective } from './shell/framework/icon.directive';
+import { IonItemDirective } from './shell/framework/item.directive';
+import { IonLabelDirective } from './shell/framework/label.directive';
+import { IonListDirective } from './shell/framework/list.directive';
+import { IonMenuToggleDirective } from './shell/framework/menu-toggle.directive';
+import { IonMenuDirective } from './shell/framework/menu.directive';
+import { IonRippleEffectDirective } from './shell/framework/ripple-effect.directive';
+import { IonRouterOutletComponent } from './shell/framework/router-outlet.component';
+import { IonTitleDirective } from './shell/framework/title.directive';
+import { IonToolbarDirective } from './shell/framework/toolbar.directive';
+import { provideFramework } from './shell/framework-setup';
+import { provideOfflineShell } from './shell/offline/offline-shell';
 import { offlineInterceptor } from './shell/offline/offline.interceptor';
-import { TRANSLATION_TABLES } from './shell/translation-preload';
+import { TRANSLATION_TABLES } from './shell/i18n/translation-preload';
 
 @NgModule({
   declarations: [AppComponent],
   imports: [
     BrowserModule,
     AppRoutingModule,
-    // The shell's framework parts as standalone components: defined when the
-    // start-up code runs, none fetched and looked up afterwards.
-    IonApp,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonMenuToggle,
-    IonRippleEffect,
-    IonRouterOutlet,
-    IonTitle,
-    IonToolbar,
+    // The shell's framework parts, each defined from its own module when the
+    // start-up code runs: none fetched and looked up afterwards.
+    IonAppDirective,
+    IonButtonDirective,
+    IonButtonsDirective,
+    IonContentDirective,
+    IonHeaderDirective,
+    IonIconDirective,
+    IonItemDirective,
+    IonLabelDirective,
+    IonListDirective,
+    IonMenuDirective,
+    IonMenuToggleDirective,
+    IonRippleEffectDirective,
+    IonRouterOutletComponent,
+    IonTitleDirective,
+    IonToolbarDirective,
     TranslatePipe,
   ],
   providers: [
@@ -63,7 +59,7 @@ import { TRANSLATION_TABLES } from './shell/translation-preload';
     provideZonelessChangeDetection(),
     // "md" everywhere so both platforms share one look; the hardware back button
     // is also listened to on the web, where nothing else raises it.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    provideFramework({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Content answers are kept on the device and shown again without a network.
     provideHttpClient(withInterceptors([offlineInterceptor])),

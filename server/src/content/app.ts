@@ -1,11 +1,12 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
 import pino from 'pino';
-import cors from '@fastify/cors';
 import type { ContentConfig } from './config.js';
+import { registerCors } from './cors.js';
 import type { ContentRepository } from './db/repository.js';
 import { registerAppLinks } from './app-links.js';
 import { registerFiles } from './files.js';
+import { batchedLines } from './log-stream.js';
 import { type RawQuery, categoryId, featured, language, page, searchTerm } from './query.js';
 import { article, newsPiece, searchHit } from './records.js';
 import { type CachedAnswer, ResponseCache, chooseEncoding, encodedBody, notModified } from './response-cache.js';
@@ -30,12 +31,26 @@ export function withoutQueryValues(url: string): string {
   return `${url.slice(0, at)}?${keys.join('&')}`;
 }
 
+/** Folded search words by search text: phones ask for the same few terms over and over. */
+const foldedSearches = new Map<string, string[]>();
+const FOLDED_SEARCHES_HELD = 1000;
+
+function searchKey(text: string): string[] {
+  let words = foldedSearches.get(text);
+  if (!words) {
+    words = searchWords(text).slice(0, 20);
+    if (foldedSearches.size >= FOLDED_SEARCHES_HELD) foldedSearches.delete(foldedSearches.keys().next().value as string);
+    foldedSearches.set(text, words);
+  }
+  return words;
+}
+
 export async function buildContentServer(options: ContentServerOptions): Promise<FastifyInstance> {
   const { config, repository } = options;
   const app = Fastify({
-    // One log line per request: written in batches while a write is pending, not one
-    // blocking write each, which cost a third of the throughput. Flushed on exit.
-    logger: options.logger ?? { level: config.logLevel, stream: pino.destination({ dest: 1, sync: false }) },
+    // One log line per request: handed on once per event-loop turn, and written without
+    // blocking (one blocking write each cost a third of the throughput). Flushed on exit.
+    logger: options.logger ?? { level: config.logLevel, stream: batchedLines(pino.destination({ dest: 1, sync: false })) },
     // One structured line per answered request (below) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     // Idle keep-alive sockets go at once on close; requests in flight are finished first.
@@ -53,14 +68,7 @@ export async function buildContentServer(options: ContentServerOptions): Promise
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
   });
 
-  await app.register(cors, {
-    origin: config.corsOrigins,
-    methods: ['GET', 'HEAD', 'OPTIONS'],
-    exposedHeaders: ['ETag'],
-    maxAge: 86400,
-  });
-  // Lists compress their own cached answers once; this covers everything else.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  registerCors(app, config.corsOrigins);
 
   app.server.maxConnections = config.maxConnections;
 
@@ -68,16 +76,18 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   // still running would go back to keep-alive once answered and hold the close up:
   // an answer not yet sent says "close", one already under way has its socket ended after it.
   let closing = false;
-  app.addHook('preClose', async () => {
+  app.addHook('preClose', (done) => {
     closing = true;
+    done();
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // The hooks that run on every request take callbacks: a promise each costs more than their work.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (closing) reply.header('Connection', 'close');
-    return payload;
+    done(null, payload);
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     if (closing) request.raw.socket?.end();
     request.log.info(
       {
@@ -89,6 +99,7 @@ export async function buildContentServer(options: ContentServerOptions): Promise
       },
       'request',
     );
+    done();
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
@@ -120,9 +131,16 @@ export async function buildContentServer(options: ContentServerOptions): Promise
 
   type ListRequest = FastifyRequest<{ Querystring: RawQuery }>;
   const list = (path: string, handle: (query: RawQuery) => { key: string; produce: () => Promise<unknown> }) =>
-    app.get(path, { compress: false }, async (request: ListRequest, reply) => {
+    app.get(path, (request: ListRequest, reply) => {
       const { key, produce } = handle(request.query);
-      return send(request, reply, await cache.get(key, produce));
+      // A held answer of the current content version goes out at once, without a promise.
+      const held = cache.held(key);
+      if (held) {
+        // A handler that does not return a promise must return nothing once it has sent.
+        send(request, reply, held);
+        return undefined;
+      }
+      return cache.get(key, produce).then((answer) => send(request, reply, answer));
     });
 
   list('/api/news', (query) => {
@@ -184,7 +202,7 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   list('/api/search', (query) => {
     const lang = language(query);
     const at = page(query);
-    const words = searchWords(searchTerm(query)).slice(0, 20);
+    const words = searchKey(searchTerm(query));
     return {
       key: `search|${lang}|${at}|${words.join(' ')}`,
       produce: async () => {
@@ -216,7 +234,11 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   });
 
   registerFiles(app, config.mediaDir);
-  registerAppLinks(app, config.appLinks);
+  // Lists and pictures come compressed as they are held; only the app link files need it done per answer.
+  await app.register(async (links) => {
+    await links.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+    registerAppLinks(links, config.appLinks);
+  });
   return app;
 }
 

@@ -39,7 +39,8 @@ export function registerFiles(app: FastifyInstance, mediaDir: string, files = ne
       // Pictures come in the format and width asked for, on the same address.
       const picture = folder === 'images' ? planPicture(request.headers.accept, request.query.w, file, info, request.log) : null;
       const etag = picture?.etag ?? info.etag;
-      if (picture) reply.header('Vary', 'Accept');
+      // Origin too: the allowed origin is reflected, so a shared cache must not hand one origin's answer to another.
+      if (picture) reply.header('Vary', 'Accept, Origin');
       reply
         .header('Content-Type', CONTENT_TYPES[extension])
         .header('Cache-Control', 'public, max-age=86400')

@@ -97,6 +97,12 @@ export class ResponseCache {
     await this.pendingCheck;
   }
 
+  /** The held answer, when the content version was checked within the interval; else undefined. */
+  held(key: string): CachedAnswer | undefined {
+    if (this.version === undefined || Date.now() - this.checkedAt >= this.checkEveryMs) return undefined;
+    return this.entries.get(key);
+  }
+
   async get(key: string, produce: () => Promise<unknown>): Promise<CachedAnswer> {
     await this.freshen();
     const hit = this.entries.get(key);

@@ -86,7 +86,8 @@ describe('pictures on /files/images', () => {
     const response = await get('/files/images/photo.jpg' + query, headers);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe(type);
-    expect(response.headers['vary']).toContain('Accept');
+    // The allowed origin is reflected: a shared cache keeps one copy per origin too.
+    expect(response.headers['vary']).toBe('Accept, Origin');
     expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
     expect(await size(response.rawPayload)).toEqual({ format, width, height: width / 2 });
   });
@@ -112,7 +113,7 @@ describe('pictures on /files/images', () => {
         const again = await get('/files/images/photo.jpg' + query, { ...headers, 'if-none-match': etag });
         expect(again.statusCode).toBe(304);
         expect(again.rawPayload.length).toBe(0);
-        expect(again.headers['vary']).toContain('Accept');
+        expect(again.headers['vary']).toBe('Accept, Origin');
         // Known from the file's date and size alone: nothing is converted for a 304.
         expect(picturesMade()).toBe(before);
       }

@@ -1,5 +1,5 @@
-import { ENGLISH_LANGUAGE_CODE } from '../shell/constants/constants';
-import { TextDirection, directionOf } from '../shell/text-direction';
+import { ENGLISH_LANGUAGE_CODE } from './api/endpoints';
+import { TextDirection, directionOf } from '../shell/accessibility/text-direction';
 
 /** How one record's texts are marked on screen. */
 export interface ContentMarks {

@@ -1,4 +1,4 @@
-import { IMAGE_BASE_URL } from '../shell/constants/constants';
+import { IMAGE_BASE_URL } from './api/endpoints';
 import { ContentItem, FileLink } from './content-records';
 import {
   contentItemOf,

@@ -3,7 +3,7 @@ import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx
 import { Observable, of, throwError } from 'rxjs';
 
 import { LAST_LANGUAGE_KEY } from '../shell/constants/constants';
-import { KeyValueStorageService } from '../shell/key-value-storage.service';
+import { KeyValueStorageService } from '../shell/platform/key-value-storage.service';
 import { LanguageChooserService } from './language-chooser.service';
 
 // Tables for English, Greek and one right-to-left language; any other code has none.

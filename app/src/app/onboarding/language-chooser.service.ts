@@ -4,10 +4,10 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { contentLanguage } from '../content/api/endpoints';
-import { ENGLISH_LANGUAGE_CODE, LAST_LANGUAGE_KEY, SUPPORTED_LANGUAGES } from '../shell/constants/constants';
-import { KeyValueStorageService } from '../shell/key-value-storage.service';
-import { directionOf } from '../shell/text-direction';
+import { contentLanguage, ENGLISH_LANGUAGE_CODE } from '../content/api/endpoints';
+import { LAST_LANGUAGE_KEY, SUPPORTED_LANGUAGES } from '../shell/constants/constants';
+import { KeyValueStorageService } from '../shell/platform/key-value-storage.service';
+import { directionOf } from '../shell/accessibility/text-direction';
 
 /** Codes that have a translation table in the package. */
 export const TRANSLATED_LANGUAGES: ReadonlySet<string> = new Set(SUPPORTED_LANGUAGES.map((l) => l.value));

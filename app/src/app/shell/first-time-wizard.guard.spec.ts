@@ -3,7 +3,7 @@ import { Router, UrlTree, provideRouter } from '@angular/router';
 
 import { FirstTimeWizardGuard } from './first-time-wizard.guard';
 import { FirstTimeWizardService } from './first-time-wizard.service';
-import { KeyValueStorageService } from './key-value-storage.service';
+import { KeyValueStorageService } from './platform/key-value-storage.service';
 
 describe('FirstTimeWizardGuard', () => {
   let stored: () => Promise<string | null>;

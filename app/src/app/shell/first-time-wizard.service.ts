@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { WIZARD_COMPLETED_KEY } from './constants/constants';
-import { KeyValueStorageService, storedFlagIsTrue } from './key-value-storage.service';
+import { KeyValueStorageService, storedFlagIsTrue } from './platform/key-value-storage.service';
 
 /**
  * Whether the first-time wizard has been completed: the flag in memory for this

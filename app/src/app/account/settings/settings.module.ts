@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 
 import { LanguageChooserModule } from '../../onboarding/language-chooser/language-chooser.module';
-import { DisplaySettingsModule } from '../../shell/display-settings/display-settings.module';
+import { DisplaySettingsModule } from '../../shell/accessibility/display-settings/display-settings.module';
 import { SharedModule } from '../../shell/shared.module';
 import { SettingsPageRoutingModule } from './settings-routing.module';
 import { SettingsPage } from './settings.page';

@@ -6,9 +6,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { LanguageChooserService } from '../../onboarding/language-chooser.service';
-import { AlertService } from '../../shell/alert.service';
+import { AlertService } from '../../shell/feedback/alert.service';
 import { COMING_SOON_KEY } from '../../shell/constants/constants';
-import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { AuthService } from '../auth.service';
 import type { UserProfile } from '../user-profile';
 import { SettingsPageModule } from './settings.module';

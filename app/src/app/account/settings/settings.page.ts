@@ -2,9 +2,9 @@ import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { Subject, takeUntil } from 'rxjs';
 
 import { LanguageChooserService } from '../../onboarding/language-chooser.service';
-import { AlertService } from '../../shell/alert.service';
+import { AlertService } from '../../shell/feedback/alert.service';
 import { COMING_SOON_KEY } from '../../shell/constants/constants';
-import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { AUTH_ERROR_LINE, AuthService, describeFailure } from '../auth.service';
 import type { UserProfile } from '../user-profile';
 

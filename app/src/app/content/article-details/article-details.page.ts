@@ -1,10 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
+import { Component } from '@angular/core';
 
-import { ENGLISH_LANGUAGE_CODE, IMAGE_BASE_URL, PINCH_ZOOM_PROPERTIES } from '../../shell/constants/constants';
-import { ContentItem } from '../content-records';
-import { DetailView, askedLanguageOf, contentItemOf, detailViewOf } from '../content-rewrites';
+import { PINCH_ZOOM_PROPERTIES } from '../../shell/constants/constants';
+import { handedRecord } from '../detail-view/handed-record';
 
 /** One article in full, with its documents, from the record that the list handed over. */
 @Component({
@@ -14,19 +11,9 @@ import { DetailView, askedLanguageOf, contentItemOf, detailViewOf } from '../con
   standalone: false,
 })
 export class ArticleDetailsPage {
-  private readonly router = inject(Router);
-  private readonly translate = inject(TranslateService);
-  readonly basicURL = IMAGE_BASE_URL;
   readonly pinchZoomProperties = PINCH_ZOOM_PROPERTIES;
+  private readonly handed = handedRecord({ withDocuments: true });
   /** The list's own record, left as it is. */
-  readonly article: ContentItem | null;
-  readonly view: DetailView | null;
-
-  constructor() {
-    // Read once, while the navigation that creates the page is still current.
-    const state = this.router.currentNavigation()?.extras.state;
-    this.article = contentItemOf(state);
-    const asked = askedLanguageOf(state) ?? (this.translate.getCurrentLang() || ENGLISH_LANGUAGE_CODE);
-    this.view = this.article ? detailViewOf(this.article, this.basicURL, true, asked) : null;
-  }
+  readonly article = this.handed.record;
+  readonly view = this.handed.view;
 }

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { IMAGE_BASE_URL } from '../../shell/constants/constants';
-import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { IMAGE_BASE_URL } from '../api/endpoints';
+import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { ArticleDetailsPage } from '../article-details/article-details.page';
 import { ContentItem } from '../content-records';
 import { detailViewOf } from '../content-rewrites';

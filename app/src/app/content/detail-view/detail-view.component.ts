@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, signal, viewChild } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
-import { HOME_ROUTE, IMAGE_BASE_URL } from '../../shell/constants/constants';
-import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { HOME_ROUTE } from '../../shell/constants/constants';
+import { IMAGE_BASE_URL } from '../api/endpoints';
+import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { FileLink } from '../content-records';
 import { DetailView, linkTargetOf } from '../content-rewrites';
 

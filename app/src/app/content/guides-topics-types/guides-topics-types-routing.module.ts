@@ -8,10 +8,6 @@ const routes: Routes = [
     path: '',
     component: GuidesTopicsTypesPage,
   },
-  {
-    path: 'guides-topics',
-    loadChildren: () => import('../guides-topics/guides-topics.module').then((m) => m.GuidesTopicsPageModule),
-  },
 ];
 
 @NgModule({

@@ -1,13 +1,15 @@
 import { NgModule } from '@angular/core';
-import { IonCard, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 
+import { IonCardDirective } from '../../shell/framework/card.directive';
+import { IonRefresherContentDirective } from '../../shell/framework/refresher-content.directive';
+import { IonRefresherDirective } from '../../shell/framework/refresher.directive';
 import { SharedModule } from '../../shell/shared.module';
 import { ListComponentModule } from '../list/list-component.module';
 import { GuidesTopicsTypesPageRoutingModule } from './guides-topics-types-routing.module';
 import { GuidesTopicsTypesPage } from './guides-topics-types.page';
 
 @NgModule({
-  imports: [SharedModule, IonCard, IonRefresher, IonRefresherContent, ListComponentModule, GuidesTopicsTypesPageRoutingModule],
+  imports: [SharedModule, IonCardDirective, IonRefresherDirective, IonRefresherContentDirective, ListComponentModule, GuidesTopicsTypesPageRoutingModule],
   declarations: [GuidesTopicsTypesPage],
 })
 export class GuidesTopicsTypesPageModule {}

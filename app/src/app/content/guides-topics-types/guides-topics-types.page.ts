@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 
 import { GUIDES_TOPICS_PAGE_URL } from '../../shell/constants/constants';
-import { LoaderService } from '../../shell/loader.service';
+import { LoaderService } from '../../shell/feedback/loader.service';
 import { contentLanguage } from '../api/endpoints';
 import { ContentError, ContentFailureKind } from '../api/failures';
 import { describeFailure } from '../api/json';

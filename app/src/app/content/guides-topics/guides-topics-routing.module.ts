@@ -8,10 +8,6 @@ const routes: Routes = [
     path: '',
     component: GuidesTopicsPage,
   },
-  {
-    path: 'article-details',
-    loadChildren: () => import('../article-details/article-details.module').then((m) => m.ArticleDetailsPageModule),
-  },
 ];
 
 @NgModule({

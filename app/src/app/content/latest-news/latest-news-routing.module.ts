@@ -8,10 +8,6 @@ const routes: Routes = [
     path: '',
     component: LatestNewsPage,
   },
-  {
-    path: 'news-details',
-    loadChildren: () => import('../news-details/news-details.module').then((m) => m.NewsDetailsPageModule),
-  },
 ];
 
 @NgModule({

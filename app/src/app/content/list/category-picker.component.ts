@@ -1,6 +1,7 @@
 import { Component, input, output, signal, viewChild } from '@angular/core';
-import { IonSearchbar, RadioGroupCustomEvent, SearchbarCustomEvent } from '@ionic/angular/standalone';
+import type { RadioGroupCustomEvent, SearchbarCustomEvent } from '@ionic/core/components';
 
+import { IonSearchbarDirective } from '../../shell/framework/searchbar.directive';
 import { ObjectType } from '../content-records';
 import { sameTid } from '../list-component.service';
 
@@ -31,7 +32,7 @@ export class CategoryPickerComponent {
   readonly selected = input<ObjectType | null>(null);
   readonly selectedChange = output<ObjectType>();
 
-  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly searchbar = viewChild(IonSearchbarDirective);
   readonly isOpen = signal(false);
   readonly filterText = signal('');
 

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { ENGLISH_LANGUAGE_CODE, MAP_SEARCH_URL_PREFIX } from '../../shell/constants/constants';
-import { inLanguageDigits } from '../../shell/text-direction';
+import { MAP_SEARCH_URL_PREFIX } from '../../shell/constants/constants';
+import { ENGLISH_LANGUAGE_CODE } from '../api/endpoints';
+import { inLanguageDigits } from '../../shell/accessibility/text-direction';
 import { ContentMarks, contentMarks } from '../content-language';
 import { UsefulContact } from '../content-records';
 import { OpenPanel } from './open-panel';

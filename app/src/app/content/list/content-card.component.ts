@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { ENGLISH_LANGUAGE_CODE } from '../../shell/constants/constants';
-import { inLanguageDigits } from '../../shell/text-direction';
-import { pictureSrcset, pictureUrl } from '../api/endpoints';
+import { inLanguageDigits } from '../../shell/accessibility/text-direction';
+import { pictureSrcset, pictureUrl, ENGLISH_LANGUAGE_CODE } from '../api/endpoints';
 import { contentMarks } from '../content-language';
 import { CardRecord } from '../content-records';
 

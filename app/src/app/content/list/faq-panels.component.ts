@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { ENGLISH_LANGUAGE_CODE } from '../../shell/constants/constants';
+import { ENGLISH_LANGUAGE_CODE } from '../api/endpoints';
 import { ContentMarks, contentMarks } from '../content-language';
 import { FaqEntry } from '../content-records';
 import { OpenPanel } from './open-panel';

@@ -1,6 +1,6 @@
-import { AlertService } from '../../shell/alert.service';
+import { AlertService } from '../../shell/feedback/alert.service';
 import { DEFAULT_ERROR_KEY } from '../../shell/constants/constants';
-import { LoaderService } from '../../shell/loader.service';
+import { LoaderService } from '../../shell/feedback/loader.service';
 import { ScrollControl } from './list-paging';
 
 /** The loader, the alert and the spinners of a list view's requests. */

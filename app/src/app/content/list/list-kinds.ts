@@ -1,24 +1,26 @@
 import {
   ARTICLE_DETAILS_PAGE_URL,
-  ARTICLE_TYPE_FILTER,
-  ARTICLES_URL,
-  CONTACTS_URL,
   FAQS_TITLE_KEY,
   NO_RESULTS_KEY,
   RESULT_KEY,
   RESULTS_KEY,
   SEARCH_TERM_KEY,
   USERS_LANGUAGE_KEY,
-  FAQS_URL,
   FEATURED_NEWS_TITLE_KEY,
   LATEST_NEWS_TITLE_KEY,
   NEWS_DETAILS_PAGE_URL,
-  NEWS_TYPE_FILTER,
-  NEWS_URL,
   SEARCH_RESULTS_TITLE_KEY,
-  SEARCH_URL,
   USEFUL_CONTACTS_TITLE_KEY,
 } from '../../shell/constants/constants';
+import {
+  ARTICLE_TYPE_FILTER,
+  ARTICLES_URL,
+  CONTACTS_URL,
+  FAQS_URL,
+  NEWS_TYPE_FILTER,
+  NEWS_URL,
+  SEARCH_URL,
+} from '../api/endpoints';
 import { RecordShape } from '../api/mappers';
 import { CardRecord, ContentItem, ListType, ObjectType } from '../content-records';
 import { ListComponentService } from '../list-component.service';

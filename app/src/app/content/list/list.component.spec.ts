@@ -1,17 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
-import el from '../../../assets/i18n/el.json';
-import en from '../../../assets/i18n/en.json';
-import moreEl from '../../../assets/i18n/features/el.json';
-import moreEn from '../../../assets/i18n/features/en.json';
-import { AlertService } from '../../shell/alert.service';
+import { AlertService } from '../../shell/feedback/alert.service';
 import {
-  API_BASE_URL,
   ARTICLE_DETAILS_PAGE_URL,
   CONTENT_REQUEST_TIMEOUT,
   DEFAULT_ERROR_KEY,
@@ -19,8 +15,10 @@ import {
   NEWS_DETAILS_PAGE_URL,
   SEARCH_TERM_QUIET_PERIOD,
 } from '../../shell/constants/constants';
-import { LoaderService } from '../../shell/loader.service';
-import { IMAGE_BASE_URL as IMAGE_BASE } from '../api/endpoints';
+import { LoaderService } from '../../shell/feedback/loader.service';
+import { IonContentDirective } from '../../shell/framework/content.directive';
+import { AppTablesLoader } from '../../shell/testing/app-tables';
+import { IMAGE_BASE_URL as IMAGE_BASE, API_BASE_URL } from '../api/endpoints';
 import { contactAnswer, faqAnswer, newsAnswer } from '../api/testing/fixtures';
 import { LanguageChoice, ListType, ObjectType, SearchHit } from '../content-records';
 import { SearchTermService } from '../../shell/search-term.service';
@@ -38,11 +36,25 @@ class FakeScroll implements ScrollControl {
   }
 }
 
-/** The app's own tables, handed over at once. */
-class TablesLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<Record<string, string>> {
-    return of(lang === 'el' ? { ...el, ...moreEl } : { ...en, ...moreEn });
-  }
+/** A list page as the router shows it: the view inside the page's content. */
+@Component({
+  template: `<ion-content>
+    <app-list-component [listType]="listType()" [onlyFeaturedNews]="onlyFeaturedNews()" [preSelectedArticleType]="preSelectedArticleType()" />
+  </ion-content>`,
+  host: { class: 'ion-page' },
+  imports: [ListComponentModule, IonContentDirective],
+})
+class ListPage {
+  readonly listType = input.required<ListType>();
+  readonly onlyFeaturedNews = input(false);
+  readonly preSelectedArticleType = input<ObjectType | null | undefined>(undefined);
+}
+
+/** The list view of a shown list page. */
+interface ListFixture {
+  componentInstance: ListComponent;
+  nativeElement: HTMLElement;
+  detectChanges(): void;
 }
 
 const news = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ title: `News ${from + i}`, date: `${from + i} December 2026` }));
@@ -63,7 +75,7 @@ describe('ListComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideTranslateService({ lang: 'en', loader: provideTranslateLoader(TablesLoader) }),
+        provideTranslateService({ lang: 'en', loader: provideTranslateLoader(AppTablesLoader) }),
         {
           provide: LoaderService,
           useValue: {
@@ -95,17 +107,16 @@ describe('ListComponent', () => {
   async function create(
     listType: ListType,
     inputs: { onlyFeaturedNews?: boolean; preSelectedArticleType?: ObjectType | null } = {},
-  ): Promise<ComponentFixture<ListComponent>> {
-    const fixture = TestBed.createComponent(ListComponent);
-    // Inside a page, as the router shows it: the view follows the page's show and leave events.
-    document.createElement('div').appendChild(fixture.nativeElement as HTMLElement).parentElement!.classList.add('ion-page');
-    fixture.componentRef.setInput('listType', listType);
+  ): Promise<ListFixture> {
+    const page = TestBed.createComponent(ListPage);
+    page.componentRef.setInput('listType', listType);
     for (const [name, value] of Object.entries(inputs)) {
-      fixture.componentRef.setInput(name, value);
+      page.componentRef.setInput(name, value);
     }
-    fixture.detectChanges();
+    page.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
-    return fixture;
+    const view = page.debugElement.query(By.directive(ListComponent));
+    return { componentInstance: view.componentInstance as ListComponent, nativeElement: view.nativeElement as HTMLElement, detectChanges: () => page.detectChanges() };
   }
 
   /** The one open request whose address is `url`. */
@@ -119,7 +130,7 @@ describe('ListComponent', () => {
     return open;
   }
 
-  async function answer(request: TestRequest, body: unknown, fixture?: ComponentFixture<ListComponent>): Promise<void> {
+  async function answer(request: TestRequest, body: unknown, fixture?: ListFixture): Promise<void> {
     request.flush(body as object);
     await vi.advanceTimersByTimeAsync(0);
     if (fixture) {
@@ -291,7 +302,7 @@ describe('ListComponent', () => {
   });
 
   describe('after a failure', () => {
-    const text = (fixture: ComponentFixture<ListComponent>) => ((fixture.nativeElement as HTMLElement).querySelector('.list-failure')?.textContent ?? '').trim();
+    const text = (fixture: ListFixture) => ((fixture.nativeElement as HTMLElement).querySelector('.list-failure')?.textContent ?? '').trim();
 
     it.each<[string, (request: TestRequest) => void, string]>([
       ['a server error says the content could not be loaded', (r) => r.flush('boom', { status: 500, statusText: 'Server Error' }), 'This content could not be loaded.'],
@@ -377,7 +388,7 @@ describe('ListComponent', () => {
     it('a list hidden under a newer list of another kind reloads in the new language when shown again', async () => {
       const older = await create(ListType.faqs);
       await answer(expectRequest(A + '/api/faqs?_format=json&page=0&lang=en'), faqAnswer('Q'), older);
-      const page = (older.nativeElement as HTMLElement).parentElement!;
+      const page = older.nativeElement.closest('.ion-page')!;
       page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
       const newer = await create(ListType.contacts);
       await answer(expectRequest(A + '/api/contacts?_format=json&page=0&lang=en'), contactAnswer({}), newer);

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, booleanAttribute, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { InfiniteScrollCustomEvent, RadioGroupCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RadioGroupCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, filter, map, merge } from 'rxjs';
 
-import { AlertService } from '../../shell/alert.service';
+import { AlertService } from '../../shell/feedback/alert.service';
 import * as C from '../../shell/constants/constants';
-import { LoaderService } from '../../shell/loader.service';
-import { inLanguageDigits } from '../../shell/text-direction';
-import { ListPageRequest, contentLanguage } from '../api/endpoints';
+import { LoaderService } from '../../shell/feedback/loader.service';
+import { inLanguageDigits } from '../../shell/accessibility/text-direction';
+import { ENGLISH_LANGUAGE_CODE, ListPageRequest, contentLanguage } from '../api/endpoints';
 import { ContentError } from '../api/failures';
 import { describeFailure } from '../api/json';
 import { ContentApiService } from '../content-api.service';
@@ -168,7 +168,7 @@ export class ListComponent implements OnInit {
 
   /** A count with its digits as the interface language writes them. */
   inInterfaceDigits(count: number | null): string {
-    return inLanguageDigits(count, this.translate.getCurrentLang() || C.ENGLISH_LANGUAGE_CODE);
+    return inLanguageDigits(count, this.translate.getCurrentLang() || ENGLISH_LANGUAGE_CODE);
   }
 
   /** Opens the tapped card's details page; a search hit is converted first and chooses the page. */

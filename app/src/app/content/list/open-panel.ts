@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { AccordionGroupCustomEvent } from '@ionic/angular';
+import type { AccordionGroupCustomEvent } from '@ionic/core/components';
 
 /** The panel shown open in an accordion group, for its header's expanded state. */
 export class OpenPanel {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FACEBOOK_MAX_WIDTH } from '../../shell/constants/constants';
-import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { OutsideFrameStatus } from '../sm/outside-frame-status';
 import { FbPage, facebookPluginUrl } from './fb.page';
 

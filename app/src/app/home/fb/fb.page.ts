@@ -3,7 +3,7 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 
 import { FACEBOOK_MAX_WIDTH, FACEBOOK_PLUGIN_PATH, OUTSIDE_FRAME_TIMEOUT } from '../../shell/constants/constants';
 import { environment } from '../../shell/constants/environment';
-import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { OutsideFrameStatus } from '../sm/outside-frame-status';
 
 /** The page plugin's address for a frame of this size; the query keys keep this order. */

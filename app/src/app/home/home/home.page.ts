@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
-import { AlertService } from '../../shell/alert.service';
-import { BackButtonService } from '../../shell/back-button.service';
+import { AlertService } from '../../shell/feedback/alert.service';
+import { BackButtonService } from '../../shell/platform/back-button.service';
 import {
   COMING_SOON_KEY,
   E_SERVICES_PRIMARY_LANGUAGE,
@@ -11,7 +11,7 @@ import {
   E_SERVICES_URL_PRIMARY,
   SPLASH_HIDE_DELAY,
 } from '../../shell/constants/constants';
-import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 
 /** The dashboard: one card per section of the app. */
 @Component({

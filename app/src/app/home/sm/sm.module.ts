@@ -1,12 +1,15 @@
 import { NgModule } from '@angular/core';
-import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 
+import { IonLabelDirective } from '../../shell/framework/label.directive';
+import { IonTabBarDirective } from '../../shell/framework/tab-bar.directive';
+import { IonTabButtonDirective } from '../../shell/framework/tab-button.directive';
+import { IonTabsComponent } from '../../shell/framework/tabs.component';
 import { SharedModule } from '../../shell/shared.module';
 import { SmPageRoutingModule } from './sm-routing.module';
 import { SmPage } from './sm.page';
 
 @NgModule({
-  imports: [SharedModule, IonLabel, IonTabBar, IonTabButton, IonTabs, SmPageRoutingModule],
+  imports: [SharedModule, IonLabelDirective, IonTabBarDirective, IonTabButtonDirective, IonTabsComponent, SmPageRoutingModule],
   declarations: [SmPage],
 })
 export class SmPageModule {}

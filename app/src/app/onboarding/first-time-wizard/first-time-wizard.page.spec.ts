@@ -3,16 +3,17 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, Platform, ToastController } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, of } from 'rxjs';
 
 import { LanguageChooserService } from '../language-chooser.service';
+import { ToastController } from '../../shell/framework/overlays';
 import { DOUBLE_BACK_WINDOW, SPLASH_HIDE_DELAY, WIZARD_COMPLETED_KEY } from '../../shell/constants/constants';
 import { termsUrl } from '../../content/api/endpoints';
 import { FirstTimeWizardService } from '../../shell/first-time-wizard.service';
-import { KeyValueStorageService } from '../../shell/key-value-storage.service';
-import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { KeyValueStorageService } from '../../shell/platform/key-value-storage.service';
+import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { FirstTimeWizardPageModule } from './first-time-wizard.module';
 import { FirstTimeWizardPage } from './first-time-wizard.page';
 import { termsBodyOf, termsLanguageOf } from './terms-answer';

@@ -1,15 +1,15 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, timeout } from 'rxjs';
 
 import { termsUrl } from '../../content/api/endpoints';
-import { BackButtonService } from '../../shell/back-button.service';
+import { BackButtonService } from '../../shell/platform/back-button.service';
 import { CONTENT_REQUEST_TIMEOUT, HOME_ROUTE, SPLASH_HIDE_DELAY } from '../../shell/constants/constants';
 import { FirstTimeWizardService } from '../../shell/first-time-wizard.service';
 import { sanitizeContentHtml } from '../../shell/html-sanitizer';
-import { NativeBridgeService } from '../../shell/native-bridge.service';
+import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { ContentMarks, contentMarks } from '../../content/content-language';
 import { termsBodyOf, termsLanguageOf } from './terms-answer';
 

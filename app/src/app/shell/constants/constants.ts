@@ -1,30 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 
-import { IMAGE_BASE_URL } from '../../content/api/endpoints';
 import { environment } from './environment';
 import { MenuItem } from './menu-item.model';
 import { PinchZoomProperties } from './pinch-zoom-properties.model';
-
-// Content server request pieces: kept beside their builders.
-export {
-  API_BASE_URL,
-  IMAGE_BASE_URL,
-  NEWS_URL,
-  ARTICLES_URL,
-  FAQS_URL,
-  CONTACTS_URL,
-  SEARCH_URL,
-  TERMS_URL,
-  OBJECT_TYPES_SUFFIX,
-  PAGE_FILTER,
-  NEWS_TYPE_FILTER,
-  ARTICLE_TYPE_FILTER,
-  LANGUAGE_FILTER,
-  TERMS_LANGUAGE_FILTER,
-  SEARCH_TERM_FILTER,
-  FEATURED_NEWS_FILTER,
-  ENGLISH_LANGUAGE_CODE,
-} from '../../content/api/endpoints';
 
 // In-app routes.
 export const NEWS_DETAILS_PAGE_URL = '/latest-news/news-details';
@@ -138,12 +116,12 @@ export const OUTSIDE_FRAME_TIMEOUT = 20000;
 export const MAP_SEARCH_URL_PREFIX = 'https://www.google.com/maps/search/?api=1&query=';
 
 // Content rewrites. The server refers to its files as "/files/..."; the first
-// rewrite puts IMAGE_BASE_URL in front of such an address where it starts an
+// rewrite puts the pictures' server in front of such an address where it starts an
 // attribute value or an entry of a file list (an already absolute address is
 // preceded by a host, so it never matches again). The second gives pictures and
 // tables a class that keeps them inside a phone's width.
 export const CONTENT_URL_PATTERN = '(^|, |[,"\'(=])/files/';
-export const CONTENT_URL_REPLACEMENT = '$1' + IMAGE_BASE_URL + '/files/';
+export const CONTENT_URL_REPLACEMENT = '$1' + environment.imageBaseUrl + '/files/';
 // Tag names are matched in either case, as HTML reads them.
 export const BODY_PATTERN = '<([iI][mM][gG]|[tT][aA][bB][lL][eE])(?=[\\s/>])';
 export const BODY_REPLACEMENT = '<$1 class="content-fit"';

@@ -3,9 +3,9 @@ import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { SearchTermService } from '../search-term.service';
-import { AlertService } from '../alert.service';
+import { AlertService } from '../feedback/alert.service';
 import { COMING_SOON_KEY, SEARCH_RESULTS_PAGE_URL, SHORT_SEARCH_TERM_KEY } from '../constants/constants';
-import { NativeBridgeService } from '../native-bridge.service';
+import { NativeBridgeService } from '../platform/native-bridge.service';
 import { SharedModule } from '../shared.module';
 import { HeaderComponent } from './header.component';
 
@@ -77,16 +77,19 @@ describe('HeaderComponent', () => {
   it('the search button opens the field with the placeholder and focuses it once drawn; losing the focus closes it', async () => {
     const fixture = create();
     const root = fixture.nativeElement as HTMLElement;
-    // The field's element is asked for focus only once it has drawn its input, a frame later.
-    const element = customElements.get('ion-searchbar') as CustomElementConstructor & { prototype: HTMLIonSearchbarElement };
-    const focus = vi.spyOn(element.prototype, 'setFocus').mockResolvedValue(undefined);
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     root.querySelector<HTMLElement>('.header-search-button')!.click();
     await fixture.whenStable();
+    // The field's element comes after the start-up code, and is asked for focus
+    // only once it is defined and has drawn its input, a frame later.
+    const element = (await customElements.whenDefined('ion-searchbar')) as CustomElementConstructor & { prototype: HTMLIonSearchbarElement };
+    const focus = vi.spyOn(element.prototype, 'setFocus').mockResolvedValue(undefined);
     expect(focus).not.toHaveBeenCalled();
-    frames.splice(0).forEach((callback) => callback(0));
-    await vi.waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => {
+      frames.splice(0).forEach((callback) => callback(0));
+      expect(focus).toHaveBeenCalledTimes(1);
+    });
     expect(fixture.componentInstance.searchPlaceholder()).toBe('SEARCH_PLACEHOLDER');
     expect(root.querySelector('ion-searchbar')).not.toBeNull();
     expect(root.querySelector('.header-search-button')).toBeNull();

@@ -10,9 +10,9 @@ import {
   SEARCH_TERM_MIN_LENGTH_LIMIT,
   SHORT_SEARCH_TERM_KEY,
 } from '../constants/constants';
-import { AlertService } from '../alert.service';
+import { AlertService } from '../feedback/alert.service';
 import { whenDrawn } from '../framework-element';
-import { NativeBridgeService } from '../native-bridge.service';
+import { NativeBridgeService } from '../platform/native-bridge.service';
 
 @Component({
   selector: 'app-header',

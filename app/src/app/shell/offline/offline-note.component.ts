@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { combineLatest, map, startWith } from 'rxjs';
 
-import { formattingLocale } from '../text-direction';
+import { formattingLocale } from '../accessibility/text-direction';
 import { OfflineContentService } from './offline-content.service';
 
 // The content server writes English dates day first ("23 December 2026"); the line does the same.

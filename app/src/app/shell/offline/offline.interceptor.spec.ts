@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { API_BASE_URL, OFFLINE_FALLBACK_AFTER } from '../constants/constants';
+import { OFFLINE_FALLBACK_AFTER } from '../constants/constants';
+import { API_BASE_URL } from '../../content/api/endpoints';
 import { AnswerStore, SavedAnswer, answersToDrop } from './answer-store';
 import { OfflineContentService, SAVED_ON_HEADER } from './offline-content.service';
 import { offlineInterceptor } from './offline.interceptor';

@@ -2,7 +2,8 @@ import { HttpErrorResponse, HttpEvent, HttpHeaders, HttpInterceptorFn, HttpRespo
 import { inject } from '@angular/core';
 import { Observable, catchError, from, of, switchMap, tap, throwError, timeout } from 'rxjs';
 
-import { API_BASE_URL, OFFLINE_FALLBACK_AFTER } from '../constants/constants';
+import { OFFLINE_FALLBACK_AFTER } from '../constants/constants';
+import { API_BASE_URL } from '../../content/api/endpoints';
 import { SavedAnswer } from './answer-store';
 import { OfflineContentService, SAVED_ON_HEADER } from './offline-content.service';
 

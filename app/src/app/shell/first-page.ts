@@ -1,0 +1,52 @@
+import { ApplicationRef, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+
+type IdleCallback = (run: () => void, options: { timeout: number }) => number;
+
+/**
+ * Runs `work` once the browser has painted and has a quiet moment, or after
+ * `limitMs` at the latest, so that it never delays what the user sees. A
+ * browser without idle callbacks runs it right after that paint.
+ */
+export function afterPaintWhenIdle(work: () => void, limitMs = 5_000): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  // A timer after the next frame runs once that frame has been painted.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (idle) {
+        idle(work, { timeout: limitMs });
+      } else {
+        setTimeout(work, 0);
+      }
+    }, 0),
+  );
+}
+
+/** Resolves once the router's first navigation has ended, however it ended. */
+export function firstPageShown(router: Router): Promise<void> {
+  return new Promise<void>((shown) => {
+    if (router.navigated) {
+      shown();
+      return;
+    }
+    const subscription = router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
+        subscription.unsubscribe();
+        shown();
+      }
+    });
+  });
+}
+
+/**
+ * Runs `work` once the first page has been shown, the app has settled (its
+ * first requests answered) and the browser is idle after painting it. Call it
+ * in an injection context.
+ */
+export function afterFirstPageWhenIdle(work: () => void, limitMs?: number): void {
+  const appRef = inject(ApplicationRef);
+  const router = inject(Router);
+  void firstPageShown(router)
+    .then(() => appRef.whenStable())
+    .then(() => afterPaintWhenIdle(work, limitMs));
+}
