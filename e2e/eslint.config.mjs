@@ -2,7 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
-// The browser tests, their support code and the root scripts, linted like the app and
+// The browser tests, their page objects and support code, linted like the app and
 // the server, plus the type-aware promise rules: a forgotten await in a test passes
 // silently while the check it should have made runs after the test has ended.
 export default tseslint.config(

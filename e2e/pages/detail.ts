@@ -27,8 +27,33 @@ export class DetailPage {
     return this.root.locator('app-detail-view');
   }
 
+  /** The line under the title. */
+  get subtitle(): Locator {
+    return this.root.locator('.detail-subtitle');
+  }
+
+  /** The record's own picture, above its text (drawn for the eye only: it has no name). */
+  get picture(): Locator {
+    return this.root.locator('.detail-picture');
+  }
+
+  /** The section of the record's documents, under its heading. */
+  get documentsSection(): Locator {
+    return this.root.locator('section.detail-documents');
+  }
+
+  get documentsHeading(): Locator {
+    return this.documentsSection.getByRole('heading');
+  }
+
+  /** The record's documents, one link each. */
   get documents(): Locator {
-    return this.root.getByRole('region').getByRole('button');
+    return this.documentsSection.getByRole('link');
+  }
+
+  /** The line that says the record was saved for reading offline. */
+  get offlineNote(): Locator {
+    return this.root.locator('app-offline-note');
   }
 
   /** The arrow at the top, back to where the page was opened from. */

@@ -1,13 +1,16 @@
 import { Locator, Page, expect } from '@playwright/test';
 
-import { Language } from './texts';
+import { AppLanguage } from '../support/app';
+import { HeaderBar } from './header';
 
 /** The home page: its cards and their actions. */
 export class HomePage {
   readonly root: Locator;
+  readonly header: HeaderBar;
 
   constructor(readonly page: Page) {
     this.root = page.locator('app-home');
+    this.header = new HeaderBar(page, 'app-home');
   }
 
   async open(): Promise<void> {
@@ -15,7 +18,7 @@ export class HomePage {
   }
 
   /** Home drawn in a language. */
-  async expectShown(language: Language): Promise<void> {
+  async expectShown(language: AppLanguage): Promise<void> {
     await expect(this.page.locator('html')).toHaveAttribute('lang', language);
     await expect(this.root.locator('.home-cards')).toBeVisible();
   }
@@ -32,6 +35,11 @@ export class HomePage {
 
   get actions(): Locator {
     return this.root.locator('.home-card-action');
+  }
+
+  /** Searches from the header bar of home. */
+  async search(term: string): Promise<void> {
+    await this.header.search(term);
   }
 
   /** A main tile opened as a finger does, by its accessible name. */

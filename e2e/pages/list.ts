@@ -24,6 +24,45 @@ export class ListPage {
     return this.cards.filter({ has: this.page.getByRole('heading', { name: title }) });
   }
 
+  /** Search results: the line that repeats the term searched for. */
+  get searchTerm(): Locator {
+    return this.root.locator('.search-term-line');
+  }
+
+  /** Search results: how many hits there are. */
+  get resultCount(): Locator {
+    return this.root.locator('.result-count');
+  }
+
+  /** Search results: the note that nothing was found. */
+  get noResults(): Locator {
+    return this.root.locator('.no-results');
+  }
+
+  /** The list's note of a failure or of being offline, with its "Try again". */
+  get status(): Locator {
+    return this.root.getByRole('status');
+  }
+
+  /** The line that says the page was saved for reading offline, or that the phone is offline. */
+  get offlineNote(): Locator {
+    return this.root.locator('app-offline-note');
+  }
+
+  /** The button that opens the category picker; it shows the category chosen. */
+  get categoryPicker(): Locator {
+    return this.root.locator('.category-picker-button');
+  }
+
+  get chosenCategory(): Locator {
+    return this.categoryPicker.locator('.category-picker-value');
+  }
+
+  /** The arrow at the top, back to where the list was opened from. */
+  async back(): Promise<void> {
+    await this.root.locator('ion-back-button').click();
+  }
+
   /** The list's failure or empty message. */
   get alert(): Locator {
     return this.root.getByRole('alert');

@@ -1,5 +1,8 @@
 import { Page, expect } from '@playwright/test';
 
+import { HomePage } from '../pages/home';
+import { ListPage } from '../pages/list';
+import { WizardPage } from '../pages/wizard';
 import { AppLanguage, LAST_LANGUAGE_KEY, STORAGE_PREFIX } from './app';
 import { loaderGone, openAsReturningUser, shownPage } from './reach';
 
@@ -78,7 +81,7 @@ export const states: State[] = [
     scope: 'ion-modal',
     reach: async (page, language) => {
       await openList(page, '/latest-news', language);
-      await shownPage(page).locator('.category-picker-button').click();
+      await new ListPage(page, 'app-latest-news').categoryPicker.click();
       await expect(page.locator('ion-modal.category-picker .category-option').first()).toBeVisible();
     },
   },
@@ -106,10 +109,7 @@ export const states: State[] = [
     name: 'search results',
     reach: async (page, language) => {
       await openAsReturningUser(page, '/home', language);
-      await page.locator('app-home .header-search-button').click();
-      const field = page.locator('app-home .header-search input');
-      await field.fill(SEARCH_TERM[language]);
-      await field.press('Enter');
+      await new HomePage(page).search(SEARCH_TERM[language]);
       await expect(page.locator('app-search-results .content-card, app-search-results .no-results').first()).toBeVisible();
       await loaderGone(page);
     },
@@ -167,24 +167,22 @@ export const states: State[] = [
           key: STORAGE_PREFIX + LAST_LANGUAGE_KEY,
           lang: language,
         });
-        await page.goto('/');
-        await expect(page).toHaveURL(/first-time-wizard/);
-        const wizard = page.locator('app-first-time-wizard');
+        const wizard = new WizardPage(page, language);
+        await wizard.firstStart();
         if (slide >= 2) {
-          await wizard.locator('.wizard-continue').first().click();
-          await expect(wizard.locator('.accept-checkbox')).toBeVisible();
+          await wizard.toTerms();
+          await expect(wizard.accept).toBeVisible();
         }
         if (slide === 2 && terms) {
-          await wizard.locator('.terms-link').click();
-          await expect(wizard.locator('.terms-text')).toBeVisible();
+          await wizard.openTerms();
+          await expect(wizard.termsText).toBeVisible();
         }
         if (slide === 3) {
-          await wizard.locator('.accept-checkbox').click();
-          await wizard.locator('.wizard-slide').nth(1).locator('.wizard-continue').click();
-          await expect(wizard.locator('.welcome-text')).toBeInViewport();
+          await wizard.acceptAndContinue();
+          await expect(wizard.slideAt(3).locator('.welcome-text')).toBeInViewport();
         }
         // The slide move is an animation of the track: wait until it has ended.
-        await expect.poll(() => wizard.locator('.wizard-track').evaluate((track) => track.getAnimations().length)).toBe(0);
+        await expect.poll(() => wizard.root.locator('.wizard-track').evaluate((track) => track.getAnimations().length)).toBe(0);
       },
     }),
   ),

@@ -37,7 +37,12 @@ export function routeOf(path: string): string {
  * starts.
  */
 export async function withoutTransitions(page: Page): Promise<void> {
-  await page.addInitScript(() => sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false })));
+  await page.addInitScript(() => {
+    // Init scripts run in every frame too; a sandboxed frame has no storage.
+    if (window === window.top) {
+      sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false }));
+    }
+  });
 }
 
 /**

@@ -1,12 +1,10 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
+import { COLOR_SCHEME_KEY, HIGH_CONTRAST_KEY } from '../../app/src/app/shell/constants/constants';
 import { STORAGE_PREFIX } from '../support/app';
 import { states } from '../support/app-states';
 import { focusIndicatorCoverage, pictureContrast } from '../support/contrast';
 import { axeFindings, beyondTheDesign, languageApplied, openAsReturningUser, recordFindings, shownPage, withoutAnimations } from '../support/reach';
-
-const COLOR_SCHEME_KEY = 'colorScheme';
-const HIGH_CONTRAST_KEY = 'highContrast';
 
 async function storeChoices(page: Page, choices: Record<string, string>): Promise<void> {
   await page.addInitScript(

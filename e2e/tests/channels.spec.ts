@@ -1,9 +1,8 @@
 import { BrowserContext, Page, Request, Route, expect, test } from '@playwright/test';
 
 import { SocialPage } from '../pages/social';
-import { text } from '../pages/texts';
 import { WizardPage } from '../pages/wizard';
-import { APP_ORIGIN, CONTENT_ORIGIN, asReturningUser, openAppUrl, recordForeignRequests, recordPageErrors } from '../support/app';
+import { APP_ORIGIN, CONTENT_ORIGIN, STORAGE_PREFIX, WIZARD_COMPLETED_KEY, asReturningUser, openAppUrl, recordForeignRequests, recordPageErrors, tableText } from '../support/app';
 import { shownPage } from '../support/reach';
 
 const IDENTITY_ORIGIN = 'http://localhost:8300';
@@ -31,7 +30,7 @@ const WIDGET_SCRIPT = `
 window.twttr = { widgets: { load: function (el) {
   var probe = { origin: window.origin };
   function attempt(name, action) { try { probe[name] = String(action()); } catch (e) { probe[name] = 'blocked'; } }
-  attempt('storage', function () { return localStorage.getItem('CapacitorStorage.firstTimeWizardCompleted'); });
+  attempt('storage', function () { return localStorage.getItem('${STORAGE_PREFIX}${WIZARD_COMPLETED_KEY}'); });
   attempt('cookie', function () { return document.cookie; });
   attempt('appDocument', function () { return window.parent.document.title; });
   attempt('appStorage', function () { return window.parent.localStorage.length; });
@@ -124,7 +123,7 @@ test.describe('social-media tabs', () => {
       const social = new SocialPage(page);
       await social.open();
       await expect(page).toHaveURL(/\/sm\/twitter$/);
-      await expect(social.titleRow).toHaveText(text(language, 'SOCIAL_MEDIA_LIST_TITLE'));
+      await expect(social.titleRow).toHaveText(tableText(language, 'SOCIAL_MEDIA_LIST_TITLE'));
       await expect(social.tabs).toHaveText(['Twitter', 'Facebook', 'Viber']);
 
       const viewport = page.viewportSize();
@@ -203,9 +202,9 @@ test.describe('social-media tabs', () => {
     await asReturningUser(page, 'el');
     const social = new SocialPage(page);
     await social.open('/sm/viber');
-    await expect(social.channel('Viber').filter({ visible: true }).getByText(text('el', 'VIBER_MESSAGE').trim())).toBeVisible();
+    await expect(social.channel('Viber').filter({ visible: true }).getByText(tableText('el', 'VIBER_MESSAGE').trim())).toBeVisible();
     const button = social.viberButton;
-    await expect(button).toHaveText(text('el', 'VIBER_BUTTON_LABEL'));
+    await expect(button).toHaveText(tableText('el', 'VIBER_BUTTON_LABEL'));
     expect(asked).toEqual([]);
 
     const [greek] = await Promise.all([page.context().waitForEvent('page'), button.click()]);
@@ -217,7 +216,7 @@ test.describe('social-media tabs', () => {
     await new WizardPage(page, 'el').chooseLanguage('English', 'en');
     await openAppUrl(page, `${APP_ORIGIN}/sm/viber`);
     await expect(page).toHaveURL(/\/sm\/viber$/);
-    await expect(button).toHaveText(text('en', 'VIBER_BUTTON_LABEL'));
+    await expect(button).toHaveText(tableText('en', 'VIBER_BUTTON_LABEL'));
     const [english] = await Promise.all([page.context().waitForEvent('page'), button.click()]);
     await expect.poll(() => english.url()).toBe(VIBER_PREFIX + 'en');
   });
@@ -291,7 +290,7 @@ test.describe('service map and contact page', () => {
     const asked = await answerOutsideHosts(page.context());
     await asReturningUser(page, 'el');
     await page.goto('/map');
-    await expect(page.locator('app-map app-title-row')).toHaveText(text('el', 'MAP_TITLE'));
+    await expect(page.locator('app-map app-title-row')).toHaveText(tableText('el', 'MAP_TITLE'));
     const frame = page.locator('app-map iframe');
     await expect(frame).toHaveAttribute('src', MAP_ADDRESS);
     await expect(frame).toHaveAttribute('referrerpolicy', /.+/);
@@ -317,8 +316,8 @@ test.describe('service map and contact page', () => {
       page.on('request', (r) => asked.push(r.url()));
       await openAppUrl(page, `${APP_ORIGIN}/contact`);
       const contact = page.locator('app-contact');
-      await expect(contact.locator('app-title-row')).toHaveText(text(language, 'CONTACT_FORM'));
-      await expect(contact.locator('ion-content')).toHaveText(text(language, 'CONTACT_FORM'), { useInnerText: true });
+      await expect(contact.locator('app-title-row')).toHaveText(tableText(language, 'CONTACT_FORM'));
+      await expect(contact.locator('ion-content')).toHaveText(tableText(language, 'CONTACT_FORM'), { useInnerText: true });
       await expect(contact.locator('ion-content input, ion-content textarea, ion-content ion-input, ion-content iframe')).toHaveCount(0);
       expect(asked.filter((url) => !url.startsWith(`${APP_ORIGIN}/`))).toEqual([]);
     });
@@ -349,7 +348,7 @@ test.describe('without a network, or while a service does not answer', () => {
       const asked = await answerOutsideHosts(page.context());
       const setOnline = await startOffline(page);
       await asReturningUser(page, language);
-      const message = text(language, 'DEFAULT_ERROR_MESSAGE');
+      const message = tableText(language, 'DEFAULT_ERROR_MESSAGE');
 
       const social = new SocialPage(page);
       await social.open();
@@ -384,9 +383,9 @@ test.describe('without a network, or while a service does not answer', () => {
     await expect.poll(() => map.held.length).toBe(1);
 
     await context.setOffline(true);
-    await expect(page.locator('app-map [role="alert"]')).toHaveText(text('el', 'DEFAULT_ERROR_MESSAGE'));
+    await expect(page.locator('app-map [role="alert"]')).toHaveText(tableText('el', 'DEFAULT_ERROR_MESSAGE'));
     await expect(page.locator('app-map iframe')).toHaveCount(0);
-    await expect(page.locator('app-map app-title-row')).toHaveText(text('el', 'MAP_TITLE'));
+    await expect(page.locator('app-map app-title-row')).toHaveText(tableText('el', 'MAP_TITLE'));
 
     await context.setOffline(false);
     await expect(page.frameLocator('app-map iframe').locator('p')).toHaveText('late but there');
@@ -403,7 +402,7 @@ test.describe('without a network, or while a service does not answer', () => {
     await expect(page.locator('app-fb [role="alert"]')).toHaveCount(0);
 
     await page.clock.fastForward(20_000);
-    await expect(page.locator('app-fb [role="alert"]')).toHaveText(text('el', 'DEFAULT_ERROR_MESSAGE'));
+    await expect(page.locator('app-fb [role="alert"]')).toHaveText(tableText('el', 'DEFAULT_ERROR_MESSAGE'));
     await expect(new SocialPage(page).tab('Viber')).toBeEnabled();
 
     await facebook.release();
@@ -415,7 +414,7 @@ test.describe('without a network, or while a service does not answer', () => {
     await context.route(TWITTER_SCRIPT, (route) => route.abort('connectionrefused'));
     await asReturningUser(page, 'el');
     await page.goto('/sm/twitter');
-    await expect(page.locator('app-twitter [role="alert"]')).toHaveText(text('el', 'DEFAULT_ERROR_MESSAGE'));
+    await expect(page.locator('app-twitter [role="alert"]')).toHaveText(tableText('el', 'DEFAULT_ERROR_MESSAGE'));
     await new SocialPage(page).openTab('Viber');
     await expect(page).toHaveURL(/\/sm\/viber$/);
   });

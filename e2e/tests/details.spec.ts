@@ -1,6 +1,8 @@
 import { BrowserContext, Page, expect, test } from '@playwright/test';
 
-import { CONTENT_ORIGIN, asReturningUser, recordForeignRequests, recordPageErrors } from '../support/app';
+import { DetailPage } from '../pages/detail';
+import { HomePage } from '../pages/home';
+import { CONTENT_ORIGIN, asReturningUser, recordForeignRequests, recordPageErrors, tableText } from '../support/app';
 import { shownPage } from '../support/reach';
 
 type ServerRecord = Record<string, unknown>;
@@ -80,7 +82,7 @@ async function openNewsPiece(page: Page, record: ServerRecord): Promise<void> {
   await asReturningUser(page, 'en');
   await page.goto('/latest-news');
   await shownPage(page).locator('.content-card').first().click();
-  await expect(page.locator('app-news-details .detail-title')).toHaveText(String(record['title']));
+  await expect(new DetailPage(page, 'news').title).toHaveText(String(record['title']));
   await transitionDone(page);
 }
 
@@ -92,31 +94,31 @@ test.describe('article details', () => {
     await shownPage(page).locator('.category-card', { hasText: 'Asylum procedure' }).click();
     await shownPage(page).locator('.content-card', { hasText: 'How to apply for asylum' }).click();
 
-    const details = page.locator('app-article-details');
+    const details = new DetailPage(page, 'article');
     await expect(page).toHaveURL(/\/guides-topics-types\/guides-topics\/article-details$/);
-    await expect(details.locator('.detail-title')).toHaveText('How to apply for asylum');
-    await expect(details.locator('.detail-picture')).toHaveAttribute('src', `${CONTENT_ORIGIN}/files/images/asylum-office.jpg`);
-    const body = details.locator('.detail-body');
+    await expect(details.title).toHaveText('How to apply for asylum');
+    await expect(details.picture).toHaveAttribute('src', `${CONTENT_ORIGIN}/files/images/asylum-office.jpg`);
+    const body = details.body;
     await expect(body.locator('img')).toHaveAttribute('src', `${CONTENT_ORIGIN}/files/images/application-steps.png`);
     await expect(body.locator('img')).toHaveClass('content-fit');
     await expect.poll(() => body.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     // The files text: paths made absolute, names decoded.
-    await expect(details.locator('.detail-documents-label')).toHaveText('Relevant Document');
-    const documents = details.locator('.detail-document');
+    await expect(details.documentsHeading).toHaveText('Relevant Document');
+    const documents = details.documents;
     await expect(documents).toHaveText(['asylum-guide.pdf', 'Application form B.pdf']);
     const [tab] = await Promise.all([context.waitForEvent('page'), documents.nth(1).click()]);
     await expect.poll(() => tab.url()).toBe(`${CONTENT_ORIGIN}/files/docs/Application%20form%20B.pdf`);
     await tab.close();
     await expect(page).toHaveURL(/article-details$/);
 
-    await details.locator('ion-back-button').click();
+    await details.back();
     await expect(page).toHaveURL(/\/guides-topics-types\/guides-topics$/);
 
     // A delivered list of documents is used as it is.
     await shownPage(page).locator('.content-card', { hasText: 'Your asylum interview' }).click();
-    await expect(page.locator('app-article-details .detail-document')).toHaveText(['Guide for applicants']);
-    const [guide] = await Promise.all([context.waitForEvent('page'), page.locator('app-article-details .detail-document').click()]);
+    await expect(new DetailPage(page, 'article').documents).toHaveText(['Guide for applicants']);
+    const [guide] = await Promise.all([context.waitForEvent('page'), new DetailPage(page, 'article').documents.click()]);
     await expect.poll(() => guide.url()).toBe(`${CONTENT_ORIGIN}/files/docs/asylum-guide.pdf`);
     expect(errors).toEqual([]);
   });
@@ -130,9 +132,9 @@ test.describe('article details', () => {
     await shownPage(page).locator('.category-card', { hasText: 'Asylum' }).click();
     await shownPage(page).locator('.content-card', { hasText: 'How to apply for asylum' }).click();
 
-    const details = page.locator('app-article-details');
-    await expect(details.locator('.detail-subtitle')).toHaveText('From registration to the interview');
-    const body = details.locator('.detail-body');
+    const details = new DetailPage(page, 'article');
+    await expect(details.subtitle).toHaveText('From registration to the interview');
+    const body = details.body;
     await expect(body.locator('a', { hasText: 'the guide' })).toHaveAttribute('href', `${CONTENT_ORIGIN}/files/docs/asylum-guide.pdf`);
     await expect(body.locator('table')).toHaveClass('content-fit');
 
@@ -141,7 +143,7 @@ test.describe('article details', () => {
     const [outside] = await Promise.all([context.waitForEvent('page'), body.locator('a', { hasText: 'the help site' }).click()]);
     await expect.poll(() => outside.url()).toBe('https://help.example.org/asylum');
     await expect(page).toHaveURL(/article-details$/);
-    await expect(details.locator('.detail-title')).toHaveText('How to apply for asylum');
+    await expect(details.title).toHaveText('How to apply for asylum');
     expect(errors).toEqual([]);
   });
 
@@ -153,10 +155,10 @@ test.describe('article details', () => {
     const shown: string[] = [];
     for (let i = 0; i < 2; i++) {
       await shownPage(page).locator('.content-card').click();
-      const details = page.locator('app-article-details');
-      await expect(details.locator('.detail-document')).toHaveCount(2);
-      shown.push(await details.locator('.detail-body').innerHTML());
-      await details.locator('ion-back-button').click();
+      const details = new DetailPage(page, 'article');
+      await expect(details.documents).toHaveCount(2);
+      shown.push(await details.body.innerHTML());
+      await details.back();
       await expect(page.locator('app-article-details')).toHaveCount(0);
     }
     expect(shown[1]).toBe(shown[0]);
@@ -168,30 +170,27 @@ test.describe('article details', () => {
 test.describe('news details', () => {
   test('a picture that cannot be loaded goes once its failure is known, leaving no empty frame', async ({ page }) => {
     await openNewsPiece(page, news({ image: '/files/images/missing.jpg' }));
-    const picture = page.locator('app-news-details .detail-picture');
+    const picture = new DetailPage(page, 'news').picture;
     await expect(picture).toHaveAttribute('src', `${CONTENT_ORIGIN}/files/images/missing.jpg`);
     await expect(picture).toHaveClass(/detail-picture-failed/);
     await expect(picture).toBeHidden();
-    await expect(page.locator('app-news-details .detail-subtitle')).toHaveText('Regional offices');
+    await expect(new DetailPage(page, 'news').subtitle).toHaveText('Regional offices');
   });
 
   test('a news piece opened from the search on the seeded server, in Greek', async ({ page }) => {
     await asReturningUser(page, 'el');
     await page.goto('/home');
-    await page.locator('app-home .header-search-button').click();
-    const field = page.locator('app-home ion-searchbar input');
-    await field.fill('διερμηνείς');
-    await field.press('Enter');
+    await new HomePage(page).search('διερμηνείς');
     const hit = shownPage(page).locator('.content-card').first();
     const title = (await hit.locator('.card-title').innerText()).trim();
     await hit.click();
 
-    const details = page.locator('app-news-details');
+    const details = new DetailPage(page, 'news');
     await expect(page).toHaveURL(/\/latest-news\/news-details$/);
-    await expect(details.locator('.detail-title')).toHaveText(title);
-    await expect(details.locator('.detail-picture')).toHaveAttribute('src', new RegExp(`^${CONTENT_ORIGIN}/files/images/`));
-    await expect(details.locator('.detail-body')).not.toBeEmpty();
-    await expect(details.locator('.detail-documents')).toHaveCount(0);
+    await expect(details.title).toHaveText(title);
+    await expect(details.picture).toHaveAttribute('src', new RegExp(`^${CONTENT_ORIGIN}/files/images/`));
+    await expect(details.body).not.toBeEmpty();
+    await expect(details.documentsSection).toHaveCount(0);
   });
 
   test('a news hit that carries files opens without documents', async ({ page }) => {
@@ -211,24 +210,21 @@ test.describe('news details', () => {
     });
     await asReturningUser(page, 'en');
     await page.goto('/home');
-    await page.locator('app-home .header-search-button').click();
-    const field = page.locator('app-home ion-searchbar input');
-    await field.fill('office');
-    await field.press('Enter');
+    await new HomePage(page).search('office');
     await shownPage(page).locator('.content-card', { hasText: 'New office in the north' }).click();
 
-    const details = page.locator('app-news-details');
+    const details = new DetailPage(page, 'news');
     await expect(page).toHaveURL(/\/latest-news\/news-details$/);
-    await expect(details.locator('.detail-subtitle')).toHaveText('Opens in January');
-    await expect(details.locator('.detail-picture')).toHaveAttribute('src', `${CONTENT_ORIGIN}/files/images/office.jpg`);
-    await expect(details.locator('.detail-body strong')).toHaveText('7 January');
-    await expect(details.locator('.detail-documents')).toHaveCount(0);
+    await expect(details.subtitle).toHaveText('Opens in January');
+    await expect(details.picture).toHaveAttribute('src', `${CONTENT_ORIGIN}/files/images/office.jpg`);
+    await expect(details.body.locator('strong')).toHaveText('7 January');
+    await expect(details.documentsSection).toHaveCount(0);
   });
 
   test('a table wider than the phone scrolls on its own and can be reached by keyboard; a narrow one is left alone', async ({ page }) => {
     const wide = `<table><tr>${'<td>Opening&nbsp;hours&nbsp;of&nbsp;the&nbsp;office</td>'.repeat(6)}</tr></table>`;
     await openNewsPiece(page, news({ body: `<table><tr><td>narrow</td></tr></table>${wide}` }));
-    const tables = page.locator('app-news-details .detail-body table');
+    const tables = new DetailPage(page, 'news').body.locator('table');
     await expect(tables.nth(1)).toHaveAttribute('tabindex', '0');
     await expect(tables.nth(0)).not.toHaveAttribute('tabindex');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
@@ -241,13 +237,13 @@ test.describe('news details', () => {
     const errors = recordPageErrors(page);
     await asReturningUser(page, 'el');
     await page.goto('/latest-news/news-details');
-    const details = page.locator('app-news-details');
-    await expect(details.locator('.detail-title')).toHaveText('Μη διαθέσιμο');
-    await expect(details.locator('.detail-missing-text')).toHaveText(
+    const details = new DetailPage(page, 'news');
+    await expect(details.title).toHaveText('Μη διαθέσιμο');
+    await expect(details.root.locator('.detail-missing-text')).toHaveText(
       'Η σελίδα δεν είναι διαθέσιμη. Ξεκινήστε ξανά από την αρχική σελίδα.',
     );
-    await expect(details.locator('.detail-body')).toHaveCount(0);
-    await details.locator('.detail-home').click();
+    await expect(details.body).toHaveCount(0);
+    await details.root.getByRole('button', { name: tableText('el', 'HOME'), exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-home .home-cards')).toBeVisible();
     expect(errors).toEqual([]);
@@ -256,8 +252,8 @@ test.describe('news details', () => {
   test('a reload keeps the record the browser remembers for the page', async ({ page }) => {
     await openNewsPiece(page, news({}));
     await page.reload();
-    await expect(page.locator('app-news-details .detail-title')).toHaveText('Opening hours over the holidays');
-    await expect(page.locator('app-news-details .detail-body')).toHaveText('The offices close at noon.');
+    await expect(new DetailPage(page, 'news').title).toHaveText('Opening hours over the holidays');
+    await expect(new DetailPage(page, 'news').body).toHaveText('The offices close at noon.');
   });
 });
 
@@ -271,7 +267,7 @@ test.describe('zoom view', () => {
     // Long enough that the enlarged text can stay under the finger without hitting the end.
     const filler = '<p>More of the news, to fill the page.</p>'.repeat(30);
     await openNewsPiece(page, news({ body: `<p>First paragraph of the news.</p><p><a href="https://help.example.org/x">help</a></p>${filler}` }));
-    const paragraph = page.locator('app-news-details .detail-body p').first();
+    const paragraph = new DetailPage(page, 'news').body.locator('p').first();
     const box = await paragraph.boundingBox();
     if (!box) {
       throw new Error('paragraph not laid out');
@@ -291,7 +287,7 @@ test.describe('zoom view', () => {
     await page.touchscreen.tap(x, y);
     await expect.poll(() => scaleOf(page)).toBe(1);
 
-    const [tab] = await Promise.all([context.waitForEvent('page'), page.locator('app-news-details .detail-body a').tap()]);
+    const [tab] = await Promise.all([context.waitForEvent('page'), new DetailPage(page, 'news').body.locator('a').tap()]);
     await expect.poll(() => tab.url()).toBe('https://help.example.org/x');
     await expect(page).toHaveURL(/news-details$/);
   });
@@ -351,7 +347,7 @@ test.describe('hostile bodies', () => {
         void dialog.dismiss();
       });
       await openNewsPiece(page, news({ body }));
-      const shown = page.locator('app-news-details .detail-body');
+      const shown = new DetailPage(page, 'news').body;
       await expect(shown).toContainText(/Safe text/);
       await expect(shown.locator('script, iframe, svg, style, form, object, meta, link, [onclick], [onerror], [style]')).toHaveCount(0);
       await expect(shown.locator('a[href^="javascript" i]')).toHaveCount(0);

@@ -1,20 +1,18 @@
-import { readFileSync } from 'node:fs';
 import { Server, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
 import { Page, Route, expect, test } from '@playwright/test';
 
 import { ALERT_HEADER, CONTENT_REQUEST_TIMEOUT, DEFAULT_ERROR_KEY } from '../../app/src/app/shell/constants/constants';
-import { CONTENT_ORIGIN, asReturningUser, recordPageErrors } from '../support/app';
+import { HomePage } from '../pages/home';
+import { CONTENT_ORIGIN, asReturningUser, recordPageErrors, tableText } from '../support/app';
 
 // Every screen that asks the content server for something, against every way
 // the server or the network can fail it. Whatever comes: the page keeps its
 // header and title (no white screen), no loader stays up, nothing is thrown,
 // and the alert shows exactly where the app's rules say a failed list shows it.
 
-const EN = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app', 'src', 'assets', 'i18n', 'en.json'), 'utf8')) as Record<string, string>;
-const ERROR_TEXT = EN[DEFAULT_ERROR_KEY];
+const ERROR_TEXT = tableText('en', DEFAULT_ERROR_KEY);
 
 // ---- A small, valid content server answer for every request a screen makes.
 
@@ -257,10 +255,7 @@ const SCREENS: Screen[] = [
     alertOnFailure: true,
     open: async (page) => {
       await page.goto('/home');
-      await page.locator('app-home .header-search-button').click();
-      const field = page.locator('app-home ion-searchbar input');
-      await field.fill('asylum');
-      await field.press('Enter');
+      await new HomePage(page).search('asylum');
     },
   },
   {

@@ -1,18 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
-import { asReturningUser, recordPageErrors } from '../support/app';
+import { asReturningUser, recordPageErrors, tableText } from '../support/app';
 import { serveShippedBuild } from '../support/www-server';
 
 // The web app as it ships, with its service worker: after one visit with a
 // network, the shell starts again without one.
-
-const GREEK = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app', 'src', 'assets', 'i18n', 'el.json'), 'utf8')) as Record<
-  string,
-  string
->;
 
 test.describe('the web app without a network', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -23,7 +15,7 @@ test.describe('the web app without a network', () => {
     await asReturningUser(page, 'el');
     const errors = recordPageErrors(page);
     await page.goto(shipped.origin() + '/home');
-    await expect(page.locator('app-home')).toContainText(GREEK['LATEST_NEWS']);
+    await expect(page.locator('app-home')).toContainText(tableText('el', 'LATEST_NEWS'));
 
     // The worker registers once the app is stable and then takes the files
     // this first visit loaded.
@@ -54,7 +46,7 @@ test.describe('the web app without a network', () => {
     await expect(page.locator('app-home')).toBeVisible();
     await expect(page.locator('ion-menu')).toBeAttached();
     // In Greek: the translation table came from the worker.
-    await expect(page.locator('app-home')).toContainText(GREEK['LATEST_NEWS']);
+    await expect(page.locator('app-home')).toContainText(tableText('el', 'LATEST_NEWS'));
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('el');
     expect(errors).toEqual([]);
   });

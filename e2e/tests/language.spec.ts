@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Page, expect, test } from '@playwright/test';
 
 import { AppLanguage, LAST_LANGUAGE_KEY, STORAGE_PREFIX, asReturningUser, recordPageErrors, tableText } from '../support/app';
+import { holdRequests } from '../support/hold';
 
 const GREEK_SLIDE_1 = {
   title: 'Καλωσήρθατε στο Orvanta Info App',
@@ -195,12 +196,7 @@ test.describe('texts that arrive after the page is drawn show by themselves', ()
     test(name, async ({ page }) => {
       const expected = texts[key].trim();
       expect(expected).not.toBe(key);
-      let release = (): void => undefined;
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/assets\/i18n\/(?:[\w-]+\/)?en\.json$/, async (route) => {
-        await released;
-        await route.continue();
-      });
+      const release = await holdRequests(page, /\/assets\/i18n\/(?:[\w-]+\/)?en\.json$/);
       if (!path.startsWith('/first-time-wizard')) {
         await asReturningUser(page, 'en');
       }

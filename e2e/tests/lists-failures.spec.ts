@@ -2,6 +2,7 @@ import { Page, Route, expect, test } from '@playwright/test';
 
 import { ListPage } from '../pages/list';
 import { CONTENT_ORIGIN, asReturningUser, recordPageErrors } from '../support/app';
+import { holdRequests } from '../support/hold';
 import { expectNoLoader, maxLoaders, recordContentRequests, scrollContentToBottom, scrollToEnd, watchLoaders } from './lists-helpers';
 
 const ERROR_TEXT = 'Something went wrong. Please try again.';
@@ -28,8 +29,8 @@ async function expectOneErrorAlert(page: Page): Promise<void> {
 
 /** The page still works: a category choice loads that category. */
 async function expectUsable(page: Page): Promise<void> {
-  const host = page.locator('app-latest-news');
-  await host.locator('.category-picker-button').click();
+  const host = new ListPage(page, 'app-latest-news');
+  await host.categoryPicker.click();
   await page.locator('ion-modal.category-picker .category-option', { hasText: 'Asylum' }).click();
   await expect(new ListPage(page, 'app-latest-news').cards.first()).toBeVisible();
 }
@@ -58,7 +59,7 @@ test.describe('a failing page of the list', () => {
         new URL(route.request().url()).searchParams.get('page') === '0' ? route.continue() : breakIt(route),
       );
       await page.goto('/latest-news');
-      const host = page.locator('app-latest-news');
+      const host = new ListPage(page, 'app-latest-news');
       const cards = new ListPage(page, 'app-latest-news').cards;
       await expect(cards).toHaveCount(10);
       // The scroll may land before the infinite scroll is armed; a finger would try again.
@@ -67,7 +68,7 @@ test.describe('a failing page of the list', () => {
         .poll(
           async () => {
             if (!secondPageAsked()) {
-              await scrollContentToBottom(host.locator('ion-content'));
+              await scrollContentToBottom(host.root.locator('ion-content'));
             }
             return secondPageAsked();
           },
@@ -76,7 +77,7 @@ test.describe('a failing page of the list', () => {
         .toBe(true);
       await expectOneErrorAlert(page);
       await expect(cards).toHaveCount(0);
-      const scroll = host.locator('ion-infinite-scroll');
+      const scroll = host.root.locator('ion-infinite-scroll');
       await expect(scroll).not.toHaveClass(/infinite-scroll-loading/);
       await expect(scroll).not.toHaveClass(/infinite-scroll-enabled/);
       expect(requests.filter((url) => url.startsWith('/api/news?'))).toEqual([
@@ -93,9 +94,9 @@ test.describe('a failing page of the list', () => {
     await asReturningUser(page, 'en');
     await page.route(NEWS_TYPES, (route) => route.fulfill({ status: 503, body: 'down' }));
     await page.goto('/latest-news');
-    const host = page.locator('app-latest-news');
+    const host = new ListPage(page, 'app-latest-news');
     await expect(new ListPage(page, 'app-latest-news').cards).toHaveCount(10);
-    await host.locator('.category-picker-button').click();
+    await host.categoryPicker.click();
     await expect(page.locator('ion-modal.category-picker .category-option')).toHaveText(['All']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectNoLoader(page);
@@ -105,10 +106,10 @@ test.describe('a failing page of the list', () => {
     await asReturningUser(page, 'en');
     await page.route(`${CONTENT_ORIGIN}/api/articles/types?_format=json&lang=en`, (route) => route.abort('timedout'));
     await page.goto('/guides-topics-types');
-    const host = page.locator('app-guides-topics-types');
-    await expect(host.locator('.title-row-title')).toHaveText('Categories');
+    const host = new ListPage(page, 'app-guides-topics-types');
+    await expect(host.title).toHaveText('Categories');
     await expectNoLoader(page);
-    await expect(host.locator('.category-card')).toHaveCount(0);
+    await expect(host.root.locator('.category-card')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
@@ -124,22 +125,13 @@ test.describe('one loader, however the answers cross', () => {
       await asReturningUser(page, 'en');
       await watchLoaders(page);
       const errors = recordPageErrors(page);
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(url, async (route) => {
-        if (how === 'fail') {
-          await route.fulfill({ status: 500, body: 'x' });
-          return;
-        }
-        await held;
-        await route.continue();
-      });
+      let release: () => void;
       if (how === 'fail') {
+        await page.route(url, (route) => route.fulfill({ status: 500, body: 'x' }));
         // The page is slow too, so the categories' failure comes first.
-        await page.route(NEWS_PAGE(0), async (route) => {
-          await held;
-          await route.continue();
-        });
+        release = await holdRequests(page, NEWS_PAGE(0));
+      } else {
+        release = await holdRequests(page, url);
       }
       const requests = recordContentRequests(page);
       await page.goto('/latest-news');
@@ -178,10 +170,10 @@ test.describe('server text is shown as text', () => {
     ];
     for (const [path, element, selectors] of checks) {
       await page.goto(path);
-      const host = page.locator(element);
+      const host = new ListPage(page, element);
       for (const selector of selectors) {
-        await expect(host.locator(selector).first()).toContainText(markup);
-        await expect(host.locator(`${selector} b, ${selector} img[src="/x.png"]`)).toHaveCount(0);
+        await expect(host.root.locator(selector).first()).toContainText(markup);
+        await expect(host.root.locator(`${selector} b, ${selector} img[src="/x.png"]`)).toHaveCount(0);
       }
     }
     expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();

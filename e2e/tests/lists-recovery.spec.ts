@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
+import { ListPage } from '../pages/list';
 import { CONTENT_ORIGIN, asReturningUser } from '../support/app';
 import { expectNoLoader, recordContentRequests } from './lists-helpers';
 
@@ -19,13 +20,13 @@ test.describe('a list that failed', () => {
     const firstPage = `${CONTENT_ORIGIN}/api/news?_format=json&page=0&lang=en`;
     await page.route(firstPage, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
     await page.goto('/latest-news');
-    const host = page.locator('app-latest-news');
+    const host = new ListPage(page, 'app-latest-news');
     await closeErrorAlert(page);
-    await expect(host.getByRole('status')).toContainText(FAILED);
+    await expect(host.status).toContainText(FAILED);
     await page.unroute(firstPage);
-    await host.getByRole('button', { name: 'Try again' }).click();
-    await expect(host.locator('ion-card.content-card')).toHaveCount(10);
-    await expect(host.getByRole('status')).toHaveCount(0);
+    await host.root.getByRole('button', { name: 'Try again' }).click();
+    await expect(host.cards).toHaveCount(10);
+    await expect(host.status).toHaveCount(0);
     await expectNoLoader(page);
   });
 
@@ -34,13 +35,13 @@ test.describe('a list that failed', () => {
     const types = `${CONTENT_ORIGIN}/api/articles/types?_format=json&lang=en`;
     await page.route(types, (route) => route.fulfill({ status: 503, body: 'down' }));
     await page.goto('/guides-topics-types');
-    const host = page.locator('app-guides-topics-types');
-    await expect(host.getByRole('status')).toContainText(FAILED);
+    const host = new ListPage(page, 'app-guides-topics-types');
+    await expect(host.status).toContainText(FAILED);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.unroute(types);
-    await host.getByRole('button', { name: 'Try again' }).click();
-    await expect(host.locator('.category-card').first()).toBeVisible();
-    await expect(host.getByRole('status')).toHaveCount(0);
+    await host.root.getByRole('button', { name: 'Try again' }).click();
+    await expect(host.root.locator('.category-card').first()).toBeVisible();
+    await expect(host.status).toHaveCount(0);
   });
 
   test('offline, a list never opened says the phone is offline and the page not saved yet', async ({ page }) => {
@@ -49,20 +50,20 @@ test.describe('a list that failed', () => {
     await expect(page.locator('app-home .home-cards')).toBeVisible();
     await page.route(`${CONTENT_ORIGIN}/api/news**`, (route) => route.abort('internetdisconnected'));
     await page.locator('app-home .home-card-main', { hasText: 'LATEST NEWS' }).click();
-    const host = page.locator('app-latest-news');
+    const host = new ListPage(page, 'app-latest-news');
     await closeErrorAlert(page);
-    await expect(host.getByRole('status')).toHaveText(new RegExp(`^\\s*${OFFLINE.replace(/[.,]/g, '\\$&')}\\s*Try again\\s*$`));
+    await expect(host.status).toHaveText(new RegExp(`^\\s*${OFFLINE.replace(/[.,]/g, '\\$&')}\\s*Try again\\s*$`));
   });
 
   test('pulling the list down loads it again from its first page', async ({ page }) => {
     await asReturningUser(page, 'en');
     const requests = recordContentRequests(page);
     await page.goto('/faqs');
-    const host = page.locator('app-faqs');
-    await expect(host.locator('.faq-panel').first()).toBeVisible();
+    const host = new ListPage(page, 'app-faqs');
+    await expect(host.root.locator('.faq-panel').first()).toBeVisible();
     await expectNoLoader(page);
     const before = requests.filter((url) => url.startsWith('/api/faqs?_format=json&page=0')).length;
-    const content = host.locator('ion-content');
+    const content = host.root.locator('ion-content');
     const box = (await content.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
@@ -71,8 +72,8 @@ test.describe('a list that failed', () => {
     }
     await page.mouse.up();
     await expect.poll(() => requests.filter((url) => url.startsWith('/api/faqs?_format=json&page=0')).length).toBe(before + 1);
-    await expect(host.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
-    await expect(host.locator('.faq-panel').first()).toBeVisible();
+    await expect(host.root.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(host.root.locator('.faq-panel').first()).toBeVisible();
   });
 });
 
@@ -103,20 +104,20 @@ test('the questions, the contacts and the terms are kept for offline reading aft
   // The content server is out of reach; the app's own code still loads, as it does from the phone.
   await page.route(`${CONTENT_ORIGIN}/**`, (route) => route.abort('internetdisconnected'));
   await page.locator('app-home .home-card-action', { hasText: /^\s*USEFUL CONTACTS\s*$/ }).click();
-  const host = page.locator('app-useful-contacts');
-  await expect(host.locator('.contact-panel').first()).toBeVisible();
-  await expect(host.locator('app-offline-note')).toContainText('you are offline');
+  const host = new ListPage(page, 'app-useful-contacts');
+  await expect(host.root.locator('.contact-panel').first()).toBeVisible();
+  await expect(host.offlineNote).toContainText('you are offline');
   // The pages after the kept one are out of reach: the list stays, and nothing went wrong that the reader did.
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(host.getByRole('status')).toHaveCount(0);
+  await expect(host.status).toHaveCount(0);
 });
 
 test('the category picker: arrows move, Enter chooses', async ({ page }) => {
   await asReturningUser(page, 'en');
   await page.goto('/latest-news');
-  const host = page.locator('app-latest-news');
-  await expect(host.locator('ion-card.content-card').first()).toBeVisible();
-  await host.locator('.category-picker-button').click();
+  const host = new ListPage(page, 'app-latest-news');
+  await expect(host.cards.first()).toBeVisible();
+  await host.categoryPicker.click();
   const modal = page.locator('ion-modal.category-picker');
   const radios = modal.locator('ion-radio');
   await expect(radios.first()).toBeVisible();
@@ -130,14 +131,14 @@ test('the category picker: arrows move, Enter chooses', async ({ page }) => {
   const second = (await radios.nth(1).innerText()).trim();
   await page.keyboard.press('Enter');
   await expect(modal).toBeHidden();
-  await expect(host.locator('.category-picker-value')).toHaveText(second);
+  await expect(host.chosenCategory).toHaveText(second);
   // Space chooses as well.
-  await host.locator('.category-picker-button').click();
+  await host.categoryPicker.click();
   await expect(search).toBeFocused();
   await radios.first().focus();
   await page.keyboard.press(' ');
   await expect(modal).toBeHidden();
-  await expect(host.locator('.category-picker-value')).toHaveText('All');
+  await expect(host.chosenCategory).toHaveText('All');
 });
 
 test('a card date is text, not a control', async ({ page }) => {

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { DetailPage } from '../pages/detail';
+import { ListPage } from '../pages/list';
 import { CONTENT_ORIGIN, asReturningUser, recordForeignRequests, recordPageErrors } from '../support/app';
 import {
   NewsRecord,
@@ -29,10 +31,10 @@ test.describe('opening each list from the home dashboard', () => {
       await page.goto('/home');
       await page.locator('app-home').getByRole('button', { name: c.tile }).click();
       await expect(page).toHaveURL(c.url);
-      const host = page.locator(c.element);
-      await expect(host.locator('.title-row-title')).toHaveText(c.title);
+      const host = new ListPage(page, c.element);
+      await expect(host.title).toHaveText(c.title);
       const expected = (await serverJson<Record<string, string>[]>(request, c.source))[0][c.field];
-      await expect(host.locator(c.first).first()).toHaveText(expected);
+      await expect(host.root.locator(c.first).first()).toHaveText(expected);
       await expectNoLoader(page);
       expect(requests).toContain(c.source);
       expect(foreign).toEqual([]);
@@ -106,7 +108,7 @@ test.describe('news cards', () => {
     await plain.locator('.card-title').click();
     await expect(page).toHaveURL(/\/latest-news\/news-details$/);
     await expect(page.locator('app-news-details')).toContainText(news[withoutPicture].title);
-    await page.locator('app-news-details ion-back-button').click();
+    await new DetailPage(page, 'news').back();
     await expect(page).toHaveURL(/\/latest-news$/);
     // The list is as it was: nothing fetched again.
     await expect(cards).toHaveCount(news.length);
@@ -153,11 +155,11 @@ test.describe('category picker', () => {
     const asylum = types.find((t) => t.name === 'Άσυλο')!;
     const filtered = await serverList<NewsRecord>(request, `/api/news?_format=json&page={page}&news_type=${asylum.tid}&lang=el`);
     await page.goto('/latest-news');
-    const host = page.locator('app-latest-news');
-    await expect(host.locator('ion-card.content-card').first()).toBeVisible();
+    const host = new ListPage(page, 'app-latest-news');
+    await expect(host.cards.first()).toBeVisible();
 
-    const opener = host.locator('.category-picker-button');
-    await expect(opener.locator('.category-picker-value')).toHaveText('Όλες');
+    const opener = host.categoryPicker;
+    await expect(host.chosenCategory).toHaveText('Όλες');
     await opener.click();
     const modal = page.locator('ion-modal.category-picker');
     const options = modal.locator('.category-option');
@@ -168,9 +170,9 @@ test.describe('category picker', () => {
     await expect(options).toHaveText(['Όλες', 'Άσυλο']);
     await options.filter({ hasText: 'Άσυλο' }).click();
     await expect(modal).toBeHidden();
-    await expect(opener.locator('.category-picker-value')).toHaveText('Άσυλο');
+    await expect(host.chosenCategory).toHaveText('Άσυλο');
 
-    const cards = host.locator('ion-card.content-card');
+    const cards = host.cards;
     await scrollToEnd(page, 'app-latest-news', cards, filtered.length);
     await expect(cards.locator('.card-title')).toHaveText(filtered.map((n) => n.title));
     expect(requests).toContain(`/api/news?_format=json&page=0&news_type=${asylum.tid}&lang=el`);
@@ -178,7 +180,7 @@ test.describe('category picker', () => {
     await opener.click();
     await expect(modal.locator('ion-searchbar input')).toHaveValue('');
     await options.first().click();
-    await expect(opener.locator('.category-picker-value')).toHaveText('Όλες');
+    await expect(host.chosenCategory).toHaveText('Όλες');
     const firstPage = await serverJson<NewsRecord[]>(request, '/api/news?_format=json&page=0&lang=el');
     await expect(cards.first().locator('.card-title')).toHaveText(firstPage[0].title);
     // The newest piece may head both lists: wait for the request, not for the title.
@@ -214,20 +216,20 @@ test.describe('English content beside the interface language', () => {
     await asReturningUser(page, 'el');
     const requests = recordContentRequests(page);
     await page.goto('/featured-news');
-    const host = page.locator('app-featured-news');
+    const host = new ListPage(page, 'app-featured-news');
     const greek = await serverJson<NewsRecord[]>(request, '/api/news?_format=json&page=0&lang=el&featured=1');
-    await expect(host.locator('.card-title').first()).toHaveText(greek[0].title);
-    await expect(host.locator('ion-radio')).toHaveText(['Γλώσσα χρήστη', 'English']);
+    await expect(host.root.locator('.card-title').first()).toHaveText(greek[0].title);
+    await expect(host.root.locator('ion-radio')).toHaveText(['Γλώσσα χρήστη', 'English']);
 
-    await host.locator('ion-radio', { hasText: 'English' }).click();
+    await host.root.locator('ion-radio', { hasText: 'English' }).click();
     const english = await serverJson<NewsRecord[]>(request, '/api/news?_format=json&page=0&lang=en&featured=1');
-    await expect(host.locator('.card-title').first()).toHaveText(english[0].title);
+    await expect(host.root.locator('.card-title').first()).toHaveText(english[0].title);
     expect(requests).toEqual(
       expect.arrayContaining(['/api/news/types?_format=json&lang=en', '/api/news?_format=json&page=0&lang=en&featured=1']),
     );
     // The interface stays Greek.
-    await expect(host.locator('.title-row-title')).toHaveText('Προβεβλημένα');
-    await host.locator('.category-picker-button').click();
+    await expect(host.title).toHaveText('Προβεβλημένα');
+    await host.categoryPicker.click();
     await expect(page.locator('ion-modal.category-picker .category-option').nth(1)).toHaveText('Announcements');
   });
 
@@ -325,19 +327,19 @@ test.describe('useful information', () => {
     const articles = await serverList<NewsRecord>(request, `/api/articles?_format=json&page={page}&article_type=${chosen.tid}&lang=en`);
     await cards.nth(0).locator('.category-open').click();
     await expect(page).toHaveURL(/\/guides-topics-types\/guides-topics$/);
-    const host = page.locator('app-guides-topics');
-    await expect(host.locator('.title-row-title')).toHaveText(chosen.name);
-    await expect(host.locator('ion-card.content-card .card-title')).toHaveText(articles.map((a) => a.title));
+    const host = new ListPage(page, 'app-guides-topics');
+    await expect(host.title).toHaveText(chosen.name);
+    await expect(host.cards.locator('.card-title')).toHaveText(articles.map((a) => a.title));
     // Articles have no category picker.
-    await expect(host.locator('.category-picker-button')).toHaveCount(0);
+    await expect(host.categoryPicker).toHaveCount(0);
 
-    await host.locator('ion-card.content-card').first().click();
+    await host.cards.first().click();
     await expect(page).toHaveURL(/\/guides-topics-types\/guides-topics\/article-details$/);
     await expect(page.locator('app-article-details')).toContainText(articles[0].title);
 
-    await page.locator('app-article-details ion-back-button').click();
+    await new DetailPage(page, 'article').back();
     await expect(page).toHaveURL(/\/guides-topics-types\/guides-topics$/);
-    await page.locator('app-guides-topics ion-back-button').click();
+    await new ListPage(page, 'app-guides-topics').back();
     await expect(page).toHaveURL(/\/guides-topics-types$/);
     await expect.poll(() => requests.filter((url) => url === '/api/articles/types?_format=json&lang=en').length).toBe(3);
     await expectNoLoader(page);
@@ -347,8 +349,8 @@ test.describe('useful information', () => {
     await asReturningUser(page, 'el');
     const first = await serverJson<NewsRecord[]>(request, '/api/articles?_format=json&page=0&lang=el');
     await page.goto('/guides-topics-types/guides-topics');
-    const host = page.locator('app-guides-topics');
-    await expect(host.locator('.title-row-title')).toHaveText('Χρήσιμες Πληροφορίες');
-    await expect(host.locator('ion-card.content-card .card-title').first()).toHaveText(first[0].title);
+    const host = new ListPage(page, 'app-guides-topics');
+    await expect(host.title).toHaveText('Χρήσιμες Πληροφορίες');
+    await expect(host.cards.locator('.card-title').first()).toHaveText(first[0].title);
   });
 });

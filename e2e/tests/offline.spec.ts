@@ -1,5 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
+import { DetailPage } from '../pages/detail';
+import { ListPage } from '../pages/list';
 import { CONTENT_ORIGIN } from '../support/app';
 import { states } from '../support/app-states';
 import { loaderGone, shownPage, withoutAnimations } from '../support/reach';
@@ -38,25 +40,25 @@ test.describe('reading without a network', () => {
 
     await context.setOffline(true);
     await page.locator('app-home .home-card-main').first().click();
-    const list = page.locator('app-latest-news');
-    await expect(list.locator('.content-card').first()).toBeVisible();
+    const list = new ListPage(page, 'app-latest-news');
+    await expect(list.cards.first()).toBeVisible();
     await loaderGone(page);
-    await expect(list.locator('app-offline-note')).toHaveText(SAVED_LINE);
+    await expect(list.offlineNote).toHaveText(SAVED_LINE);
     expect(await firstCardTitle(page)).toBe(title);
 
-    await list.locator('.content-card').first().click();
-    const details = page.locator('app-news-details');
-    await expect(details.locator('.detail-title')).toHaveText(title);
-    await expect(details.locator('app-offline-note')).toHaveText(SAVED_LINE);
+    await list.cards.first().click();
+    const details = new DetailPage(page, 'news');
+    await expect(details.title).toHaveText(title);
+    await expect(details.offlineNote).toHaveText(SAVED_LINE);
 
     // The network is back: a fresh answer replaces the kept one and the line goes.
     await backTo(page, 'app-latest-news');
     await backTo(page, 'app-home');
     await context.setOffline(false);
     await page.locator('app-home .home-card-main').first().click();
-    await expect(list.locator('.content-card').first()).toBeVisible();
+    await expect(list.cards.first()).toBeVisible();
     await loaderGone(page);
-    await expect(list.locator('app-offline-note')).toBeEmpty();
+    await expect(list.offlineNote).toBeEmpty();
   });
 
   test('a list never opened shows the failure, and in its place that the phone is offline and the page not saved yet', async ({ page }) => {

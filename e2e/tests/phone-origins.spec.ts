@@ -5,7 +5,9 @@ import { join } from 'node:path';
 
 import { type Browser, type Page, devices, expect, test } from '@playwright/test';
 
-import { CONTENT_ORIGIN } from '../support/app';
+import { HomePage } from '../pages/home';
+import { WizardPage } from '../pages/wizard';
+import { CONTENT_ORIGIN, asReturningUser } from '../support/app';
 import { productionBuild } from '../support/production-build';
 import { type WwwServer, startWwwServer } from '../support/www-server';
 import { DEMO_PASSWORD, IDENTITY_ORIGIN, REALM_URL } from './account-helpers';
@@ -87,11 +89,11 @@ test.describe('the shipped app at https://localhost, as the Android web view ser
 
     await page.goto('/');
     await expect(page).toHaveURL(`${ANDROID_ORIGIN}/first-time-wizard`);
-    const wizard = page.locator('app-first-time-wizard');
-    await wizard.getByRole('button', { name: 'CONTINUE' }).first().click();
-    await wizard.getByRole('checkbox').click();
-    await wizard.locator('.wizard-slide:not([inert])').getByRole('button', { name: 'CONTINUE' }).click();
-    await wizard.locator('.wizard-slide:not([inert])').getByRole('button', { name: 'CONTINUE' }).click();
+    // Each slide is waited for before its button is pressed.
+    const wizard = new WizardPage(page);
+    await wizard.expectOn(1);
+    await wizard.toWelcome();
+    await wizard.continue();
     await expect(page).toHaveURL(`${ANDROID_ORIGIN}/home`);
 
     await page.getByRole('button', { name: /LATEST NEWS/ }).click();
@@ -110,10 +112,7 @@ test.describe('the shipped app at https://localhost, as the Android web view ser
       .toBeGreaterThan(0);
 
     await page.goto('/home');
-    await page.locator('app-home .header-search-button').click();
-    const field = page.locator('app-home ion-searchbar input');
-    await field.fill('permit');
-    await field.press('Enter');
+    await new HomePage(page).search('permit');
     await expect(page).toHaveURL(`${ANDROID_ORIGIN}/search-results`);
     await expect(page.locator('app-search-results ion-card').first()).toBeVisible();
 
@@ -125,7 +124,7 @@ test.describe('the shipped app at https://localhost, as the Android web view ser
   test('My Account logs in at the realm, returns to https://localhost and logs out', async () => {
     const page = await phone();
     const trouble = crossOriginTrouble(page);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.firstTimeWizardCompleted', 'true'));
+    await asReturningUser(page);
     await page.goto('/settings');
     await page.locator('button.account-login').click();
     await page.waitForURL((url) => url.origin === IDENTITY_ORIGIN && url.pathname.includes('/login-actions/'));

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import capacitorConfig from '../../app/capacitor.config';
 import { APP_LINK_HOST } from '../support/app';
 
 // The Android and iOS projects cannot be built here (no Android SDK, no Xcode):
@@ -16,7 +17,7 @@ const IOS = 'app/ios/App';
 
 test.describe('the phone projects', () => {
   test('name the same app and open the same addresses as the deployment says', () => {
-    const appId = /appId: '([^']+)'/.exec(read('app/capacitor.config.ts'))?.[1];
+    const appId = capacitorConfig.appId;
     expect(appId).toBe('gov.veltrane.info');
     expect(/applicationId "([^"]+)"/.exec(read('app/android/app/build.gradle'))?.[1]).toBe(appId);
     const bundleIds = [...read(`${IOS}/App.xcodeproj/project.pbxproj`).matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);

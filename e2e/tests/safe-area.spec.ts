@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
+import { asReturningUser } from '../support/app';
 import { states } from '../support/app-states';
 import { loaderGone } from '../support/reach';
 
@@ -167,7 +168,7 @@ for (const hold of HOLDS) {
 }
 
 test('the status bar colour the phones are given is the header bar colour, in every theme', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.firstTimeWizardCompleted', 'true'));
+  await asReturningUser(page);
   await page.goto('/home');
   const header = page.locator('app-home ion-toolbar').first();
   await expect(header).toBeVisible();

@@ -1,5 +1,9 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { DetailPage } from '../pages/detail';
+import { HeaderBar } from '../pages/header';
+import { HomePage } from '../pages/home';
+import { ListPage } from '../pages/list';
 import { asReturningUser, recordPageErrors } from '../support/app';
 import { expectNoLoader, recordContentRequests, serverJson } from './lists-helpers';
 
@@ -11,17 +15,6 @@ interface Hit {
 interface SearchAnswer {
   results: Hit[];
   pager: { count: number };
-}
-
-/** Opens the header's search field on the page shown and submits a term with the keyboard's search key. */
-async function searchFrom(page: Page, pageElement: string, term: string): Promise<void> {
-  // A loader coming up would take the focus and close the field.
-  await expectNoLoader(page);
-  await page.locator(`${pageElement} .header-search-button`).click();
-  const input = page.locator(`${pageElement} ion-searchbar input`);
-  await expect(input).toBeFocused();
-  await input.fill(term);
-  await input.press('Enter');
 }
 
 /** The first-page search requests the app sent, each with its decoded term (null when it sent none). */
@@ -36,7 +29,7 @@ test.describe('the header search entry', () => {
     await asReturningUser(page, 'en');
     const requests = recordContentRequests(page);
     await page.goto('/faqs');
-    await searchFrom(page, 'app-faqs', '  a b  ');
+    await new HeaderBar(page, 'app-faqs').search('  a b  ');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toHaveText('Search keyword should be no less than 3 characters.');
     await expect(alert.locator('.alert-title')).toHaveText('Veltrane');
@@ -48,14 +41,14 @@ test.describe('the header search entry', () => {
   test('losing the focus closes the field and drops its text', async ({ page }) => {
     await asReturningUser(page, 'el');
     await page.goto('/useful-contacts');
-    const header = page.locator('app-useful-contacts app-header');
-    await header.locator('.header-search-button').click();
-    await expect(header.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Αναζήτηση');
-    await header.locator('ion-searchbar input').fill('άσυλο');
-    await page.locator('app-useful-contacts .title-row-title').click();
-    await expect(header.locator('ion-searchbar')).toHaveCount(0);
-    await header.locator('.header-search-button').click();
-    await expect(header.locator('ion-searchbar input')).toHaveValue('');
+    const header = new HeaderBar(page, 'app-useful-contacts');
+    await header.openSearch();
+    await expect(header.field).toHaveAttribute('placeholder', 'Αναζήτηση');
+    await header.field.fill('άσυλο');
+    await new ListPage(page, 'app-useful-contacts').title.click();
+    await expect(header.field).toHaveCount(0);
+    await header.openSearch();
+    await expect(header.field).toHaveValue('');
   });
 
   test('while the search field cannot be fetched the header keeps its title and button, and a later tap opens the field', async ({ page }) => {
@@ -89,31 +82,33 @@ test.describe('search results', () => {
     const answer = await serverJson<SearchAnswer>(request, '/api/search?_format=json&page=0&lang=en&search=permit');
     expect(answer.pager.count).toBeGreaterThan(1);
     await page.goto('/home');
-    await searchFrom(page, 'app-home', 'permit');
+    await new HomePage(page).search('permit');
     await expect(page).toHaveURL(/\/search-results$/);
-    const host = page.locator('app-search-results');
-    await expect(host.locator('.search-term-line')).toHaveText('Search term: permit');
-    await expect(host.locator('.result-count')).toHaveText(`${answer.pager.count} Results`);
-    await expect(host.locator('ion-card.content-card .card-title').first()).toHaveText(answer.results[0].title);
+    const results = new ListPage(page, 'app-search-results');
+    await expect(results.searchTerm).toHaveText('Search term: permit');
+    await expect(results.resultCount).toHaveText(`${answer.pager.count} Results`);
+    await expect(results.cards.first().locator('.card-title')).toHaveText(answer.results[0].title);
     await expectNoLoader(page);
 
     const article = answer.results.findIndex((hit) => hit.articleType);
     const piece = answer.results.findIndex((hit) => !hit.articleType);
-    await host.locator('ion-card.content-card').nth(article).click();
+    await results.cards.nth(article).click();
     await expect(page).toHaveURL(/\/guides-topics-types\/guides-topics\/article-details$/);
-    await expect(page.locator('app-article-details')).toContainText(answer.results[article].title);
-    await page.locator('app-article-details ion-back-button').click();
+    const articleDetails = new DetailPage(page, 'article');
+    await expect(articleDetails.root).toContainText(answer.results[article].title);
+    await articleDetails.back();
     await expect(page).toHaveURL(/\/search-results$/);
-    await host.locator('ion-card.content-card').nth(piece).locator('.card-open').click();
+    await results.cards.nth(piece).locator('.card-open').click();
     await expect(page).toHaveURL(/\/latest-news\/news-details$/);
-    await expect(page.locator('app-news-details')).toContainText(answer.results[piece].title);
-    await page.locator('app-news-details ion-back-button').click();
+    const newsDetails = new DetailPage(page, 'news');
+    await expect(newsDetails.root).toContainText(answer.results[piece].title);
+    await newsDetails.back();
 
     const second = await serverJson<SearchAnswer>(request, '/api/search?_format=json&page=0&lang=en&search=interpreters');
-    await searchFrom(page, 'app-search-results', 'interpreters');
-    await expect(host.locator('.search-term-line')).toHaveText('Search term: interpreters');
-    await expect(host.locator('ion-card.content-card')).toHaveCount(second.results.length);
-    await expect(host.locator('.result-count')).toHaveText(`${second.pager.count} ${second.pager.count === 1 ? 'Result' : 'Results'}`);
+    await new HeaderBar(page, 'app-search-results').search('interpreters');
+    await expect(results.searchTerm).toHaveText('Search term: interpreters');
+    await expect(results.cards).toHaveCount(second.results.length);
+    await expect(results.resultCount).toHaveText(`${second.pager.count} ${second.pager.count === 1 ? 'Result' : 'Results'}`);
     expect(searchTerms(requests)).toEqual(['permit', 'interpreters']);
     expect(errors).toEqual([]);
   });
@@ -121,12 +116,12 @@ test.describe('search results', () => {
   test('a term without hits shows "No results" in the interface language', async ({ page }) => {
     await asReturningUser(page, 'el');
     await page.goto('/latest-news');
-    await searchFrom(page, 'app-latest-news', 'zzqqxx');
-    const host = page.locator('app-search-results');
-    await expect(host.locator('.no-results')).toHaveText('Δεν βρέθηκαν αποτελέσματα');
-    await expect(host.locator('.no-results ion-icon')).toBeVisible();
-    await expect(host.locator('.result-count')).toHaveCount(0);
-    await expect(host.locator('ion-card')).toHaveCount(0);
+    await new HeaderBar(page, 'app-latest-news').search('zzqqxx');
+    const results = new ListPage(page, 'app-search-results');
+    await expect(results.noResults).toHaveText('Δεν βρέθηκαν αποτελέσματα');
+    await expect(results.noResults.locator('ion-icon')).toBeVisible();
+    await expect(results.resultCount).toHaveCount(0);
+    await expect(results.root.locator('ion-card')).toHaveCount(0);
   });
 
   const terms = ['"quoted" <b>', '100% & more #1', 'άσυλο ΆΣΥΛΟ', 'help 🙂 now', "l'asile + ?x=1"];
@@ -135,13 +130,13 @@ test.describe('search results', () => {
       await asReturningUser(page, 'en');
       const requests = recordContentRequests(page);
       await page.goto('/faqs');
-      await searchFrom(page, 'app-faqs', term);
-      const host = page.locator('app-search-results');
-      await expect(host.locator('.search-term-line')).toHaveText(`Search term: ${term}`);
-      await expect(host.locator('.no-results, ion-card.content-card').first()).toBeVisible();
+      await new HeaderBar(page, 'app-faqs').search(term);
+      const results = new ListPage(page, 'app-search-results');
+      await expect(results.searchTerm).toHaveText(`Search term: ${term}`);
+      await expect(results.noResults.or(results.cards).first()).toBeVisible();
       expect(searchTerms(requests)).toEqual([term]);
       // Shown as text: markup in the term creates no element.
-      await expect(host.locator('.search-term-line b')).toHaveCount(0);
+      await expect(results.searchTerm.locator('b')).toHaveCount(0);
     });
   }
 });

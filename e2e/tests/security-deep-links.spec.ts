@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import fc from 'fast-check';
 
-import { APP_LINK_HOST, asReturningUser } from '../support/app';
+import { APP_LINK_HOST, APP_ORIGIN, asReturningUser, nextFrame, openAppUrl, tableText } from '../support/app';
 import { APP_ROUTES, routeOf, withoutTransitions } from '../support/hardening';
 
 // Opening addresses as the system may hand them to the app: ours or not,
@@ -88,97 +88,131 @@ function openingAddresses(origin: string, generated: number, lookAlikes: string[
   return [...KNOWN, ...fc.sample(address, { numRuns: generated, seed: SEED })];
 }
 
+/** Hosts and paths that resemble the app link: none of them is one. */
+const LOOK_ALIKES = [
+  `https://evil.example/app/`,
+  `http://${APP_LINK_HOST}/app/`,
+  `https://${APP_LINK_HOST}/application/`,
+  `https://${APP_LINK_HOST}/apps/`,
+  `https://${APP_LINK_HOST}/APP/`,
+  `https://${APP_LINK_HOST}/x/app/`,
+  `https://${APP_LINK_HOST}.evil.example/app/`,
+  `https://evil${APP_LINK_HOST}/app/`,
+  `https://${APP_LINK_HOST}@evil.example/app/`,
+  `https://evil@${APP_LINK_HOST}/app/`,
+  `https://${APP_LINK_HOST}:8443/app/`,
+  `https://${APP_LINK_HOST.toUpperCase()}/app/`,
+  `https://evil.example/#https://${APP_LINK_HOST}/app/`,
+];
+const APP_LINK = `https://${APP_LINK_HOST}/app`;
+
+/** The heading each page of the route table shows, opened by an address (no record handed over). */
+const HEADING_KEYS: Record<string, string> = {
+  '/home': 'HOME_TITLE',
+  '/latest-news': 'LATEST_NEWS_LIST_TITLE',
+  '/latest-news/news-details': 'PAGE_NOT_AVAILABLE',
+  '/sm/twitter': 'SOCIAL_MEDIA_LIST_TITLE',
+  '/sm/fb': 'SOCIAL_MEDIA_LIST_TITLE',
+  '/sm/viber': 'SOCIAL_MEDIA_LIST_TITLE',
+  '/first-time-wizard': 'FIRST_TIME_WIZARD_HEADER',
+  '/settings': 'My Account',
+  '/faqs': 'FAQS_LIST_TITLE',
+  '/contact': 'CONTACT_FORM',
+  '/useful-contacts': 'USEFUL_CONTACTS_LIST_TITLE',
+  '/search-results': 'SEARCH_RESULTS',
+  '/guides-topics-types': 'GUIDES_TOPICS_TYPES',
+  '/guides-topics-types/guides-topics': 'GUIDES_TOPICS_LIST_TITLE',
+  '/guides-topics-types/guides-topics/article-details': 'PAGE_NOT_AVAILABLE',
+  '/map': 'MAP_TITLE',
+  '/featured-news': 'FEATURED_NEWS_LIST_TITLE',
+};
+const headingOf = (path: string): string | undefined => {
+  const key = HEADING_KEYS[routeOf(path)];
+  return key === undefined ? undefined : tableText('en', key).trim();
+};
+
+/** The page heading a user sees (the pages below the top one are hidden). */
+const pageHeading = (page: Page): Locator => page.getByRole('heading', { level: 1 });
+
+/** What the user sees after an address was handed to the app. */
 interface Outcome {
   url: string;
   origin: string;
   path: string;
+  heading: string;
   errors: string[];
 }
 
-/** Opens each address in turn, in the page, and notes where the app ends up. */
-const openInPage = async (batch: string[]): Promise<Outcome[]> => {
-  interface RouterEvent {
-    type: number;
-  }
-  interface RouterLike {
-    url: string;
-    getCurrentNavigation(): unknown;
-    events: { subscribe(next: (e: RouterEvent) => void): { unsubscribe(): void } };
-  }
-  const w = window as unknown as {
-    __errors: string[];
-    ng: { getComponent(el: Element): Record<string, unknown> };
-    Capacitor: { Plugins: { App: { notifyListeners(event: string, data: unknown): void } } };
-  };
-  const root = w.ng.getComponent(document.querySelector('app-root') as Element);
-  const router = Object.values(root).find(
-    (v): v is RouterLike => typeof v === 'object' && v !== null && 'navigateByUrl' in v && 'events' in v,
-  ) as RouterLike;
-  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-  const settled = () =>
-    new Promise<void>((resolve) => {
-      // End, cancel, error or skipped: the navigation is over.
-      const s = router.events.subscribe((e) => {
-        if ([1, 2, 3, 16].includes(e.type)) {
-          s.unsubscribe();
-          resolve();
-        }
-      });
-    });
-  const results: Outcome[] = [];
-  for (const url of batch) {
-    w.__errors.length = 0;
-    w.Capacitor.Plugins.App.notifyListeners('appUrlOpen', { url });
-    await nextTask();
-    while (router.getCurrentNavigation() !== null) {
-      await settled();
-      await nextTask();
+/** Uncaught errors and those the framework's error handler reported on the console, since the last call. */
+function errorsSince(page: Page): () => string[] {
+  let errors: string[] = [];
+  page.on('pageerror', (error) => errors.push('error ' + (error.stack ?? error.message)));
+  page.on('console', (message) => {
+    // The framework's error handler logs "ERROR" and the error with its stack: it names the page that failed.
+    if (message.type() === 'error' && message.text().startsWith('ERROR')) {
+      errors.push('handled ' + message.text());
     }
-    results.push({ url, origin: location.origin, path: location.pathname, errors: [...w.__errors] });
+  });
+  return () => {
+    const taken = errors;
+    errors = [];
+    return taken;
+  };
+}
+
+/** Hands the address to the app and notes the address and heading it then shows. */
+async function open(page: Page, url: string, takeErrors: () => string[]): Promise<Outcome> {
+  takeErrors();
+  await openAppUrl(page, url);
+  const shown = new URL(await page.evaluate(() => location.href));
+  const expected = headingOf(shown.pathname);
+  // Frame by frame until the page of the address is the only one drawn (the one
+  // it replaces may still be on its way out), or the run notes what is drawn.
+  const deadline = Date.now() + 3_000;
+  let headings = await pageHeading(page).allInnerTexts();
+  while ((headings.length !== 1 || headings[0].trim() !== expected) && expected !== undefined && Date.now() < deadline) {
+    await nextFrame(page);
+    headings = await pageHeading(page).allInnerTexts();
   }
-  return results;
-};
+  return { url, origin: shown.origin, path: shown.pathname, heading: headings.map((h) => h.trim()).join(' | '), errors: takeErrors() };
+}
+
+/** The page drawn is the one with this heading, and it is the only one. */
+const expectHeading = (page: Page, key: string): Promise<void> => expect(pageHeading(page)).toHaveText([tableText('en', key)]);
+
+test.describe('look-alikes of the app link, handed to the app on the map page', () => {
+  for (const lookAlike of LOOK_ALIKES) {
+    test(`${lookAlike}faqs opens nothing`, async ({ page }) => {
+      await asReturningUser(page);
+      const takeErrors = errorsSince(page);
+      await page.goto('/map');
+      await expectHeading(page, 'MAP_TITLE');
+      await openAppUrl(page, lookAlike + 'faqs');
+      await expect(page).toHaveURL(`${APP_ORIGIN}/map`);
+      await expectHeading(page, 'MAP_TITLE');
+      expect(takeErrors()).toEqual([]);
+    });
+  }
+
+  test('the app link itself opens the page it names', async ({ page }) => {
+    await asReturningUser(page);
+    await page.goto('/map');
+    await expectHeading(page, 'MAP_TITLE');
+    await openAppUrl(page, `${APP_LINK}/faqs`);
+    await expect(page).toHaveURL(`${APP_ORIGIN}/faqs`);
+    await expectHeading(page, 'FAQS_LIST_TITLE');
+  });
+});
 
 test('generated opening addresses keep the app on its routes, without an uncaught error', async ({ page, baseURL }) => {
   test.setTimeout(240_000);
   const appOrigin = new URL(baseURL ?? '').origin;
-  const appLink = `https://${APP_LINK_HOST}/app`;
-  // Hosts and paths that resemble the app link: none of them is one.
-  const lookAlikes = [
-    `https://evil.example/app/`,
-    `http://${APP_LINK_HOST}/app/`,
-    `https://${APP_LINK_HOST}/application/`,
-    `https://${APP_LINK_HOST}/apps/`,
-    `https://${APP_LINK_HOST}/APP/`,
-    `https://${APP_LINK_HOST}/x/app/`,
-    `https://${APP_LINK_HOST}.evil.example/app/`,
-    `https://evil${APP_LINK_HOST}/app/`,
-    `https://${APP_LINK_HOST}@evil.example/app/`,
-    `https://evil@${APP_LINK_HOST}/app/`,
-    `https://${APP_LINK_HOST}:8443/app/`,
-    `https://${APP_LINK_HOST.toUpperCase()}/app/`,
-    `https://evil.example/#https://${APP_LINK_HOST}/app/`,
-  ];
-  const addresses = [...openingAddresses(appOrigin, 1_100), ...openingAddresses(appLink, 400, lookAlikes)];
+  const addresses = [...openingAddresses(appOrigin, 1_100), ...openingAddresses(APP_LINK, 400, LOOK_ALIKES)];
   expect(addresses.length).toBeGreaterThanOrEqual(1_500);
 
   await asReturningUser(page);
   await withoutTransitions(page);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __errors: string[] };
-    w.__errors = [];
-    window.addEventListener('error', (e) => w.__errors.push('error ' + String(e.message)));
-    window.addEventListener('unhandledrejection', (e) => w.__errors.push('rejection ' + String(e.reason)));
-    // The framework's error handler reports what it caught on the console.
-    const log = console.error.bind(console);
-    console.error = (...args: unknown[]) => {
-      if (args[0] === 'ERROR') {
-        // With the stack: it names the page that failed.
-        w.__errors.push('handled ' + args.slice(1).map((a) => (a instanceof Error ? String(a.stack) : String(a))).join(' '));
-      }
-      log(...args);
-    };
-  });
+  const takeErrors = errorsSince(page);
   const documents: string[] = [];
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) {
@@ -189,17 +223,19 @@ test('generated opening addresses keep the app on its routes, without an uncaugh
   page.on('load', () => loads.push(page.url()));
 
   await page.goto('/home');
-  await expect(page.locator('app-home')).toBeAttached();
+  await expectHeading(page, 'HOME_TITLE');
 
   const outcomes: Outcome[] = [];
-  const BATCH = 100;
-  for (let i = 0; i < addresses.length; i += BATCH) {
-    outcomes.push(...(await page.evaluate(openInPage, addresses.slice(i, i + BATCH))));
+  for (const url of addresses) {
+    outcomes.push(await open(page, url, takeErrors));
   }
 
   expect(outcomes).toHaveLength(addresses.length);
   const outside = outcomes.filter((o) => o.origin !== appOrigin || !APP_ROUTES.includes(routeOf(o.path)));
   expect(outside.map((o) => `${o.url.slice(0, 200)} -> ${o.origin}${o.path.slice(0, 200)}`)).toEqual([]);
+  // Each address shows the page it names, with that page's heading.
+  const misdrawn = outcomes.filter((o) => o.heading !== headingOf(o.path));
+  expect(misdrawn.map((o) => `${o.url.slice(0, 200)} -> ${o.path.slice(0, 200)} headed "${o.heading}"`)).toEqual([]);
   const thrown = outcomes.filter((o) => o.errors.length > 0);
   expect(thrown.map((o) => `${o.url.slice(0, 200)}: ${o.errors.join('; ').slice(0, 1500)}`)).toEqual([]);
   // One document for the whole run: no address reloaded the app or left it.
@@ -209,6 +245,6 @@ test('generated opening addresses keep the app on its routes, without an uncaugh
   expect(new Set(outcomes.map((o) => routeOf(o.path))).size).toBeGreaterThan(8);
   // Both forms open pages; a look-alike of the app link opens none.
   const opened = (url: string) => outcomes.find((o) => o.url === url)?.path;
-  expect([opened(appOrigin + '/faqs'), opened(appLink + '/map')]).toEqual(['/faqs', '/map']);
-  expect(lookAlikes.map((l) => `${l}faqs -> ${opened(l + 'faqs')}`)).toEqual(lookAlikes.map((l) => `${l}faqs -> /map`));
+  expect([opened(appOrigin + '/faqs'), opened(APP_LINK + '/map')]).toEqual(['/faqs', '/map']);
+  expect(LOOK_ALIKES.map((l) => `${l}faqs -> ${opened(l + 'faqs')}`)).toEqual(LOOK_ALIKES.map((l) => `${l}faqs -> /map`));
 });

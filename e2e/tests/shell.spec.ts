@@ -1,6 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { APP_ORIGIN, asReturningUser, openAppUrl, recordPageErrors } from '../support/app';
+import { HeaderBar } from '../pages/header';
+import { APP_ORIGIN, STORAGE_PREFIX, WIZARD_COMPLETED_KEY, asReturningUser, openAppUrl, recordPageErrors } from '../support/app';
+import { holdRequests } from '../support/hold';
 import { loaderGone } from '../support/reach';
 
 test.describe('start-up and the first-run guard', () => {
@@ -16,15 +18,15 @@ test.describe('start-up and the first-run guard', () => {
   });
 
   test('an unreadable stored flag starts as a first run, with a console line and no uncaught error', async ({ page }) => {
-    await page.addInitScript(() => {
+    await page.addInitScript((flag) => {
       const read = Storage.prototype.getItem;
       Storage.prototype.getItem = function (key: string) {
-        if (key.startsWith('CapacitorStorage.firstTimeWizardCompleted')) {
+        if (key.startsWith(flag)) {
           throw new Error('storage unavailable');
         }
         return read.call(this, key);
       };
-    });
+    }, STORAGE_PREFIX + WIZARD_COMPLETED_KEY);
     const errors = recordPageErrors(page);
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
@@ -178,9 +180,9 @@ test.describe('header search entry', () => {
   test('a term of three characters or fewer, spaces apart, is refused with the alert', async ({ page }) => {
     await asReturningUser(page);
     await page.goto('/map');
-    await page.locator('app-map .header-search-button').click();
-    const field = page.locator('app-map ion-searchbar input');
-    await expect(field).toBeFocused();
+    const header = new HeaderBar(page, 'app-map');
+    await header.openSearch();
+    const field = header.field;
     await expect(field).toHaveAttribute('placeholder', 'Type here to search');
     await field.fill(' a b ');
     await field.press('Enter');
@@ -190,17 +192,6 @@ test.describe('header search entry', () => {
     await expect(page).toHaveURL(/\/map$/);
   });
 });
-
-/** Holds every request matching `pattern` until `release` is called. */
-async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
-  let release = (): void => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('the late parts, fetched after the first page', () => {
   test('offline before they came, the mail button shows nothing and throws nothing; once they come a tap shows "Coming soon"', async ({ page }) => {

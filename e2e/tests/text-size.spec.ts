@@ -1,5 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
+import { TEXT_SIZE_KEY } from '../../app/src/app/shell/constants/constants';
+import { STORAGE_PREFIX } from '../support/app';
 import { states } from '../support/app-states';
 import { fontScale, layoutFaultsOfWholePage } from '../support/layout';
 import { fakeSpeech, voiceListAnswered, withoutAnimations } from '../support/reach';
@@ -74,7 +76,7 @@ test.describe('the in-app text size', () => {
     test(`dashboard subtitles at ${size} %: ${clamped ? 'the two- or three-line crop' : 'shown whole'}`, async ({ page }) => {
       await page.setViewportSize({ width: 320, height: 568 });
       await withoutAnimations(page);
-      await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.textSize', value), size);
+      await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: STORAGE_PREFIX + TEXT_SIZE_KEY, value: size });
       await states[0].reach(page, 'en');
       const subtitles = page.locator('app-home .home-card-subtitle');
       await expect(subtitles.first()).toBeVisible();
