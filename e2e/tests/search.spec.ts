@@ -5,6 +5,7 @@ import { HeaderBar } from '../pages/header';
 import { HomePage } from '../pages/home';
 import { ListPage } from '../pages/list';
 import { asReturningUser, recordPageErrors } from '../support/app';
+import { cutOffAppScripts, holdIdleCallbacks, idleAsked } from '../support/idle';
 import { expectNoLoader, recordContentRequests, serverJson } from './lists-helpers';
 
 interface Hit {
@@ -52,22 +53,22 @@ test.describe('the header search entry', () => {
   });
 
   test('while the search field cannot be fetched the header keeps its title and button, and a later tap opens the field', async ({ page }) => {
+    await holdIdleCallbacks(page);
     await asReturningUser(page, 'en');
-    // The field's element comes in the chunk fetched after the first page: offline, that fetch fails.
-    let blocked = true;
-    await page.route(/ion-searchbar/, (route) => (blocked ? route.abort() : route.continue()));
-    const failed = page.waitForEvent('requestfailed', (request) => /ion-searchbar/.test(request.url()));
-    await page.goto('/faqs');
-    const header = page.locator('app-faqs app-header');
-    await failed;
-    const asked = page.waitForEvent('requestfailed', (request) => /ion-searchbar/.test(request.url()));
+    await page.goto('/contact');
+    const header = page.locator('app-contact app-header');
+    await expect(page.locator('app-contact h1')).toHaveText('CONTACT FORM');
+    // The field's element comes with the late parts, which wait for idle: offline now, their fetch fails.
+    await expect.poll(() => idleAsked(page)).toBeGreaterThan(0);
+    const offline = await cutOffAppScripts(page);
+    const asked = offline.nextFailure();
     await header.locator('.header-search-button').click();
     await asked;
     await expect(header.locator('.header-brand')).toHaveText('Veltrane');
     await expect(header.locator('.header-search-button')).toBeVisible();
     await expect(header.locator('ion-searchbar')).toHaveCount(0);
 
-    blocked = false;
+    offline.restore();
     await header.locator('.header-search-button').click();
     await expect(header.locator('ion-searchbar input')).toBeFocused();
     await expect(header.locator('.header-brand')).toHaveCount(0);

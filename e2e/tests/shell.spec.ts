@@ -3,6 +3,7 @@ import { Page, expect, test } from '@playwright/test';
 import { HeaderBar } from '../pages/header';
 import { APP_ORIGIN, STORAGE_PREFIX, WIZARD_COMPLETED_KEY, asReturningUser, openAppUrl, recordPageErrors } from '../support/app';
 import { holdRequests } from '../support/hold';
+import { cutOffAppScripts, holdIdleCallbacks, idleAsked, runIdle } from '../support/idle';
 import { loaderGone } from '../support/reach';
 
 test.describe('start-up and the first-run guard', () => {
@@ -195,20 +196,21 @@ test.describe('header search entry', () => {
 
 test.describe('the late parts, fetched after the first page', () => {
   test('offline before they came, the mail button shows nothing and throws nothing; once they come a tap shows "Coming soon"', async ({ page }) => {
+    await holdIdleCallbacks(page);
     await asReturningUser(page, 'en');
     const errors = recordPageErrors(page);
-    let blocked = true;
-    await page.route(/ion-alert/, (route) => (blocked ? route.abort() : route.continue()));
-    const failed = page.waitForEvent('requestfailed', (request) => /ion-alert/.test(request.url()));
-    await page.goto('/faqs');
-    await failed;
-    const mail = page.locator('app-faqs app-header .header-mail-button');
-    const asked = page.waitForEvent('requestfailed', (request) => /ion-alert/.test(request.url()));
+    await page.goto('/contact');
+    await expect(page.locator('app-contact h1')).toHaveText('CONTACT FORM');
+    // The first page is shown and the app waits for idle to fetch the late parts.
+    await expect.poll(() => idleAsked(page)).toBeGreaterThan(0);
+    const offline = await cutOffAppScripts(page);
+    const mail = page.locator('app-contact app-header .header-mail-button');
+    const asked = offline.nextFailure();
     await mail.click();
     await asked;
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    blocked = false;
+    offline.restore();
     await mail.click();
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Coming soon');
     expect(errors).toEqual([]);
@@ -241,20 +243,6 @@ test.describe('a change that comes later is drawn without a tap', () => {
     await loaderGone(page);
   });
 });
-
-/** Idle callbacks are held until the test lets them run, so that "before idle" lasts. */
-async function holdIdleCallbacks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const held: (() => void)[] = [];
-    const idle = window as unknown as { __idle: { asked: () => number; run: () => void } };
-    window.requestIdleCallback = (run: IdleRequestCallback) => held.push(() => run({ didTimeout: false, timeRemaining: () => 50 }));
-    window.cancelIdleCallback = () => undefined;
-    idle.__idle = { asked: () => held.length, run: () => held.splice(0).forEach((run) => run()) };
-  });
-}
-
-const idleAsked = (page: Page) => page.evaluate(() => (window as unknown as { __idle: { asked: () => number } }).__idle.asked());
-const runIdle = (page: Page) => page.evaluate(() => (window as unknown as { __idle: { run: () => void } }).__idle.run());
 
 test.describe('the side menu draws its entries after the first page, or as it opens', () => {
   const entries = (page: Page) => page.locator('ion-menu').locator('ion-item.menu-leaf, ion-item.menu-parent, ion-item.menu-account');
