@@ -94,6 +94,8 @@ test('a cold start to the first list moves the app\'s own files within budget', 
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForLoadState('load');
   await Promise.all(pending);
+  // A picture or page still on its way when the count is taken must not fail the test as the context goes.
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
   await context.close();
   const total = own.reduce((sum, file) => sum + file.bytes, 0);
   const largest = [...own].sort((a, b) => b.bytes - a.bytes).slice(0, 8).map((file) => `${file.path} ${kb(file.bytes)}`).join(', ');
