@@ -52,6 +52,10 @@ function build(cwd, out, configuration, env = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
   });
+  // A version whose build writes its facts into first-screen.js (the chunks of each route, the content server).
+  if (JSON.parse(readFileSync(join(cwd, 'package.json'), 'utf8')).scripts?.['build:first-screen']) {
+    execFileSync('npm', ['run', '--silent', 'build:first-screen', '--', out, ...extra.slice(1)], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
   // The stats sit beside the browser files' folder; the size check reads them from inside.
   copyFileSync(join(out, 'stats.json'), join(out, 'browser', 'stats.json'));
   return join(out, 'browser');
