@@ -17,7 +17,7 @@
 //                 [--also <name>=<app source folder>]...  more versions; each is built as its own package.json builds it
 //                 [--pages home,latestNews,article]  Lighthouse on those pages only
 import { execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -53,7 +53,8 @@ function build(cwd, out, configuration, env = {}) {
     env: { ...process.env, ...env },
   });
   // A version whose build writes its facts into first-screen.js (the chunks of each route, the content server).
-  if (JSON.parse(readFileSync(join(cwd, 'package.json'), 'utf8')).scripts?.['build:first-screen']) {
+  const manifest = join(cwd, 'package.json');
+  if (existsSync(manifest) && JSON.parse(readFileSync(manifest, 'utf8')).scripts?.['build:first-screen']) {
     execFileSync('npm', ['run', '--silent', 'build:first-screen', '--', out, ...extra.slice(1)], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
   }
   // The stats sit beside the browser files' folder; the size check reads them from inside.
