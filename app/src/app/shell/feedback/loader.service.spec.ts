@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { LoadingController } from '../framework/loading';
+import { LoadingController } from '../framework/overlays';
 import { LoaderService } from './loader.service';
 
 /** An overlay whose present and dismiss finish only when the test says so. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { LoadingController } from '../framework/loading';
+import { LoadingController } from '../framework/overlays';
 import { LOADER_CSS_CLASS, LOADER_PROMPT_KEY, LOADER_SPINNER } from '../constants/constants';
 
 /**

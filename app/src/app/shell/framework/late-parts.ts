@@ -1,15 +1,21 @@
-import { alertController, toastController } from '@ionic/core/components';
-import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineSearchbarElement } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
-// The alert, the toast and the search field, which no first screen shows, in a chunk of their own; each
+// The overlays and the search field, which no first screen shows, in a chunk of their own; each
 // element is defined on first use.
 
 export function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
   defineAlert();
   return alertController.create(options);
+}
+
+export function createLoading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+  defineLoading();
+  return loadingController.create(options);
 }
 
 export function createToast(options: ToastOptions): Promise<HTMLIonToastElement> {
