@@ -23,4 +23,4 @@ export function lazyRoutes(app: string): LazyRoute[];
 export function routeChunks(metafile: Metafile, routes: LazyRoute[]): RouteChunks;
 export function buildEnvironment(app: string, configuration?: string): { apiBaseUrl: string } & Record<string, unknown>;
 export function fillIn(script: string, built: Built): string;
-export function writeFirstScreen(app: string, out: string, configuration?: string): Built;
+export function writeFirstScreen(app: string, browser: string, configuration?: string): Built;

@@ -4,10 +4,11 @@
 // has arrived) and the content server of the build's environment. Then puts the
 // file's new hash into the service worker's manifest.
 //
-//   node scripts/first-screen-build.mjs <output dir> [configuration]
+//   node scripts/first-screen-build.mjs <browser files dir> [configuration]
 //
-// <output dir> is ng build's, with the stats of `--stats-json` beside browser/;
-// the configuration (angular.json's default when left out) names the
+// The folder of the built web files (app/www for `npm run build`, <out>/browser
+// for `ng build --output-path <out>`), with the stats of `--stats-json` in it or
+// beside it; the configuration (angular.json's default when left out) names the
 // environment file the build compiled.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -113,9 +114,10 @@ export function fillIn(script, built) {
 }
 
 /** Fills in the build's first-screen.js and its hash in ngsw.json; answers what was written in. */
-export function writeFirstScreen(app, out, configuration) {
-  const browser = join(out, 'browser');
-  const metafile = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+export function writeFirstScreen(app, browser, configuration) {
+  const stats = [join(browser, 'stats.json'), join(browser, '..', 'stats.json')].find(existsSync);
+  if (!stats) throw new Error(`no stats.json in or beside ${browser}: build with --stats-json`);
+  const metafile = JSON.parse(readFileSync(stats, 'utf8'));
   const routes = routeChunks(metafile, lazyRoutes(app));
   for (const file of new Set(routes.flatMap(([, chunks]) => chunks))) {
     if (!existsSync(join(browser, file))) throw new Error(`${file} of the build's stats is not in ${browser}`);
@@ -136,11 +138,11 @@ export function writeFirstScreen(app, out, configuration) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [out, configuration] = process.argv.slice(2);
-  if (!out) {
-    console.error('usage: node scripts/first-screen-build.mjs <output dir> [configuration]');
+  const [browser, configuration] = process.argv.slice(2);
+  if (!browser) {
+    console.error('usage: node scripts/first-screen-build.mjs <browser files dir> [configuration]');
     process.exit(2);
   }
-  const built = writeFirstScreen(resolve(import.meta.dirname, '..'), resolve(out), configuration);
+  const built = writeFirstScreen(resolve(import.meta.dirname, '..'), resolve(browser), configuration);
   console.log(`first-screen.js: the chunks of ${built.routes.length} routes, content server ${built.contentServer}`);
 }

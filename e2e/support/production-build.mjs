@@ -28,6 +28,6 @@ if (!existsSync(stamp) || statSync(stamp).mtimeMs < changed) {
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   // As the app's own build: the chunks of each route and the content server written into first-screen.js.
-  execFileSync('npm', ['run', 'build:first-screen', '--', out, 'e2e'], { cwd: app, stdio: 'inherit' });
+  execFileSync('npm', ['run', 'build:first-screen', '--', join(out, 'browser'), 'e2e'], { cwd: app, stdio: 'inherit' });
   writeFileSync(stamp, new Date().toISOString());
 }

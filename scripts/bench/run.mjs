@@ -55,7 +55,7 @@ function build(cwd, out, configuration, env = {}) {
   // A version whose build writes its facts into first-screen.js (the chunks of each route, the content server).
   const manifest = join(cwd, 'package.json');
   if (existsSync(manifest) && JSON.parse(readFileSync(manifest, 'utf8')).scripts?.['build:first-screen']) {
-    execFileSync('npm', ['run', '--silent', 'build:first-screen', '--', out, ...extra.slice(1)], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+    execFileSync('npm', ['run', '--silent', 'build:first-screen', '--', join(out, 'browser'), ...extra.slice(1)], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
   }
   // The stats sit beside the browser files' folder; the size check reads them from inside.
   copyFileSync(join(out, 'stats.json'), join(out, 'browser', 'stats.json'));

@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -100,35 +100,46 @@ describe('the first screen build step', () => {
   });
 
   describe('on a build folder', () => {
+    // As `ng build --output-path`: the stats beside the web files' folder.
     let out = '';
+    let browser = '';
     beforeEach(() => {
       out = mkdtempSync(join(tmpdir(), 'first-screen-build-'));
-      mkdirSync(join(out, 'browser'));
+      browser = join(out, 'browser');
+      mkdirSync(browser);
       // A build in which every lazy route's module sits in a chunk of its own.
       const files: Record<string, { inputs: string[] }> = { 'main-AAAA.js': { inputs: ['src/main.ts'] } };
       lazyRoutes(APP).forEach(({ module }, i) => (files[`chunk-${i}.js`] = { inputs: [module] }));
       writeFileSync(join(out, 'stats.json'), JSON.stringify(metafile(files)));
       for (const file of Object.keys(files)) {
-        writeFileSync(join(out, 'browser', file), '');
+        writeFileSync(join(browser, file), '');
       }
-      writeFileSync(join(out, 'browser', 'first-screen.js'), SCRIPT);
-      writeFileSync(join(out, 'browser', 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'x', '/first-screen.js': 'stale' } }));
+      writeFileSync(join(browser, 'first-screen.js'), SCRIPT);
+      writeFileSync(join(browser, 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'x', '/first-screen.js': 'stale' } }));
     });
     afterEach(() => rmSync(out, { recursive: true, force: true }));
 
     it("fills in the script and gives the service worker's manifest its new hash", () => {
-      const built = writeFirstScreen(APP, out, 'e2e');
+      const built = writeFirstScreen(APP, browser, 'e2e');
       expect(built.contentServer).toBe(environment.apiBaseUrl);
       expect(built.routes.find(([path]) => path === 'latest-news')?.[1]).toEqual([`chunk-${lazyRoutes(APP).findIndex((r) => r.path === 'latest-news')}.js`]);
-      const script = readFileSync(join(out, 'browser', 'first-screen.js'), 'utf8');
+      const script = readFileSync(join(browser, 'first-screen.js'), 'utf8');
       expect(script).toBe(fillIn(SCRIPT, built));
-      const { hashTable } = JSON.parse(readFileSync(join(out, 'browser', 'ngsw.json'), 'utf8')) as { hashTable: Record<string, string> };
+      const { hashTable } = JSON.parse(readFileSync(join(browser, 'ngsw.json'), 'utf8')) as { hashTable: Record<string, string> };
       expect(hashTable).toEqual({ '/index.html': 'x', '/first-screen.js': createHash('sha1').update(script).digest('hex') });
     });
 
+    it('reads the stats inside the folder too, as the app\'s own build writes them, and refuses a build without them', () => {
+      renameSync(join(out, 'stats.json'), join(browser, 'stats.json'));
+      expect(writeFirstScreen(APP, browser, 'production').contentServer).toBe(deployed.apiBaseUrl);
+      rmSync(join(browser, 'stats.json'));
+      writeFileSync(join(browser, 'first-screen.js'), SCRIPT);
+      expect(() => writeFirstScreen(APP, browser, 'production')).toThrow(/--stats-json/);
+    });
+
     it('refuses stats that name a chunk the folder lacks', () => {
-      rmSync(join(out, 'browser', 'chunk-0.js'));
-      expect(() => writeFirstScreen(APP, out, 'e2e')).toThrow(/chunk-0\.js/);
+      rmSync(join(browser, 'chunk-0.js'));
+      expect(() => writeFirstScreen(APP, browser, 'e2e')).toThrow(/chunk-0\.js/);
     });
   });
 });
