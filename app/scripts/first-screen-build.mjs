@@ -21,7 +21,7 @@ const ENVIRONMENT_FILE = 'src/app/shell/constants/environment.ts';
 const MARK = 'var BUILT = null;';
 
 /** The app's TypeScript, from its own dependencies. */
-const typescript = (app) => createRequire(join(app, 'package.json'))('typescript');
+const typescript = (app) => createRequire(resolve(app, 'package.json'))('typescript');
 
 /** The lazy routes of the app's route table, in its order: their address and the module file they import. */
 export function lazyRoutes(app) {
@@ -95,7 +95,7 @@ export function buildEnvironment(app, configuration) {
     throw new Error(`angular.json has no build configuration "${name}"`);
   }
   const replacements = [...(build.options.fileReplacements ?? []), ...(build.configurations[name].fileReplacements ?? [])];
-  const file = join(app, replacements.findLast((r) => r.replace === ENVIRONMENT_FILE)?.with ?? ENVIRONMENT_FILE);
+  const file = resolve(app, replacements.findLast((r) => r.replace === ENVIRONMENT_FILE)?.with ?? ENVIRONMENT_FILE);
   const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
   });
