@@ -17,7 +17,7 @@ function newest(path) {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), info.mtimeMs);
 }
 
-const sources = ['src', 'angular.json', 'ngsw-config.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'];
+const sources = ['src', 'scripts', 'angular.json', 'ngsw-config.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'];
 const changed = Math.max(...sources.map((s) => join(app, s)).filter(existsSync).map(newest));
 if (!existsSync(stamp) || statSync(stamp).mtimeMs < changed) {
   // Chunks merged as the app's own build merges them (app/package.json).
@@ -27,5 +27,7 @@ if (!existsSync(stamp) || statSync(stamp).mtimeMs < changed) {
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
+  // As the app's own build: the chunks of each route and the content server written into first-screen.js.
+  execFileSync('npm', ['run', 'build:first-screen', '--', join(out, 'browser'), 'e2e'], { cwd: app, stdio: 'inherit' });
   writeFileSync(stamp, new Date().toISOString());
 }

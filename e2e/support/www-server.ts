@@ -1,7 +1,9 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { test } from '@playwright/test';
+import { BrowserContext, test } from '@playwright/test';
+
+import { CONTENT_ORIGIN } from './app';
 
 import { productionBuild } from './production-build';
 
@@ -56,4 +58,16 @@ export function serveShippedBuild(): ShippedBuild {
   });
   test.afterAll(() => server?.stop());
   return { origin: () => server?.origin ?? '', dir: () => dir };
+}
+
+/** Lets the content server's answers through to a shipped build on a free port, which is not among its origins. */
+export async function letContentIn(context: BrowserContext): Promise<void> {
+  await context.route(`${CONTENT_ORIGIN}/**`, async (route) => {
+    if (route.request().method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' } });
+      return;
+    }
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+  });
 }

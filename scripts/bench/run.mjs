@@ -17,7 +17,7 @@
 //                 [--also <name>=<app source folder>]...  more versions; each is built as its own package.json builds it
 //                 [--pages home,latestNews,article]  Lighthouse on those pages only
 import { execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -52,6 +52,11 @@ function build(cwd, out, configuration, env = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
   });
+  // A version whose build writes its facts into first-screen.js (the chunks of each route, the content server).
+  const manifest = join(cwd, 'package.json');
+  if (existsSync(manifest) && JSON.parse(readFileSync(manifest, 'utf8')).scripts?.['build:first-screen']) {
+    execFileSync('npm', ['run', '--silent', 'build:first-screen', '--', join(out, 'browser'), ...extra.slice(1)], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
   // The stats sit beside the browser files' folder; the size check reads them from inside.
   copyFileSync(join(out, 'stats.json'), join(out, 'browser', 'stats.json'));
   return join(out, 'browser');

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { deviceLanguageWithTable, startupLanguage } from '../../onboarding/language-chooser.service';
-import { ENGLISH_LANGUAGE_CODE } from '../../content/api/endpoints';
+import { Built, fillIn } from '../../../../scripts/first-screen-build.mjs';
+import { API_BASE_URL, ENGLISH_LANGUAGE_CODE, NEWS_TYPE_FILTER, NEWS_URL, listPageUrl, objectTypesUrl } from '../../content/api/endpoints';
 import { LAST_LANGUAGE_KEY, SUPPORTED_LANGUAGES, WIZARD_COMPLETED_KEY } from '../constants/constants';
 import { storedFlagIsTrue } from '../platform/key-value-storage.service';
 import { TRANSLATION_TABLES } from './translation-preload';
@@ -18,10 +19,12 @@ interface Setting {
   path?: string;
   userAgent?: string;
   native?: boolean;
+  /** What the build wrote into the script; none, as under the development server, unless said. */
+  built?: Built;
 }
 
-/** Runs the script against a fresh document; the preloads it added, as [as, href]. */
-function preloads(setting: Setting): [string, string][] {
+/** Runs the script against a fresh document; the links it added. */
+function links(setting: Setting): HTMLLinkElement[] {
   const doc = document.implementation.createHTMLDocument('');
   const values = setting.stored ?? {};
   const win = {
@@ -37,9 +40,13 @@ function preloads(setting: Setting): [string, string][] {
       return { getItem: (key: string) => values[key] ?? null };
     },
   };
-  new Function('window', SCRIPT)(win);
-  return Array.from(doc.head.querySelectorAll('link')).map((link) => {
-    expect(link.rel).toBe('preload');
+  new Function('window', setting.built ? fillIn(SCRIPT, setting.built) : SCRIPT)(win);
+  return Array.from(doc.head.querySelectorAll('link'));
+}
+
+/** The preloads the script added, as [as, href]. */
+function preloads(setting: Setting): [string, string][] {
+  return links(setting).filter((link) => link.rel === 'preload').map((link) => {
     // The loader's requests carry no credentials of other origins; a picture's request is the image's own.
     expect(link.getAttribute('crossorigin')).toBe(link.getAttribute('as') === 'fetch' ? 'anonymous' : null);
     return [link.getAttribute('as') ?? '', link.getAttribute('href') ?? ''];
@@ -58,6 +65,16 @@ const iconsOf = (setting: Setting): string[] =>
   preloads(setting)
     .filter(([as]) => as === 'image')
     .map(([, href]) => href.replace(/^assets\/icon\/home\/(.*)\.png$/, '$1'));
+// A build's table, as scripts/first-screen-build.mjs writes it (the content server is the development build's).
+const BUILT: Built = {
+  routes: [
+    ['latest-news/news-details', ['chunk-details.js', 'chunk-shared.js']],
+    ['latest-news', ['chunk-news.js', 'chunk-list.js', 'chunk-shared.js']],
+    ['sm', ['chunk-sm.js']],
+    ['first-time-wizard', ['chunk-wizard.js']],
+  ],
+  contentServer: API_BASE_URL,
+};
 const tables = (...languages: string[]) => languages.flatMap((l) => TRANSLATION_TABLES.map((t) => t.prefix + l + t.suffix));
 
 describe('the first screen script', () => {
@@ -107,7 +124,63 @@ describe('the first screen script', () => {
     });
   });
 
+  describe("in a built app, asks for the chunks of the route that takes the address, as the router matches it", () => {
+    const chunksOf = (setting: Setting): string[] =>
+      links({ built: BUILT, ...setting })
+        .filter((link) => link.rel === 'modulepreload')
+        // A module script of the app's own origin, asked for as the router's import asks for it.
+        .map((link) => (expect(link.getAttribute('crossorigin')).toBeNull(), link.getAttribute('href') ?? ''));
+    const returning = { stored: stored(null), languages: ['en'] };
+    it.each<[string, Setting, string[]]>([
+      ['a news list', { ...returning, path: '/latest-news' }, ['chunk-news.js', 'chunk-list.js', 'chunk-shared.js']],
+      ['with a closing slash', { ...returning, path: '/latest-news/' }, ['chunk-news.js', 'chunk-list.js', 'chunk-shared.js']],
+      ['a news piece: its own route, listed before the list it extends', { ...returning, path: '/latest-news/news-details' }, ['chunk-details.js', 'chunk-shared.js']],
+      ['an address below a route: that route', { ...returning, path: '/sm/fb' }, ['chunk-sm.js']],
+      ['an address that only begins like a route: none', { ...returning, path: '/latest-newsroom' }, []],
+      ['home, in the start-up code: none', { ...returning, path: '/home' }, []],
+      ['an address the app does not know: none', { ...returning, path: '/nowhere' }, []],
+      ['a first start at home goes to the wizard: its chunks', { stored: stored(null, false), languages: ['en'], path: '/' }, ['chunk-wizard.js']],
+      ['a first start opened on a list: the list', { stored: stored(null, false), languages: ['en'], path: '/latest-news' }, ['chunk-news.js', 'chunk-list.js', 'chunk-shared.js']],
+      ['the wizard', { ...returning, path: '/first-time-wizard' }, ['chunk-wizard.js']],
+      ['the development server writes nothing in: none', { ...returning, path: '/latest-news', built: undefined }, []],
+    ])('%s', (_name, setting, expected) => {
+      expect(chunksOf(setting)).toEqual(expected);
+    });
+  });
+
+  describe('in a built app, on the news lists asks for their first answers, as the list asks for them', () => {
+    const firstAnswers = (language: string, featured: boolean) => [
+      objectTypesUrl(NEWS_URL, language),
+      listPageUrl({ endpoint: NEWS_URL, page: 0, typeFilter: NEWS_TYPE_FILTER, tid: null, language, featured }),
+    ];
+    // Every fetch but the translation tables.
+    const answersOf = (setting: Setting): string[] =>
+      preloads({ built: BUILT, ...setting })
+        .filter(([as, href]) => as === 'fetch' && !TRANSLATION_TABLES.some((t) => href.startsWith(t.prefix)))
+        .map(([, href]) => href);
+    it.each<[string, Setting, string[]]>([
+      ['the latest news in the start-up language', { stored: stored('el'), languages: ['en'], path: '/latest-news' }, firstAnswers('el', false)],
+      ['the featured news', { stored: stored(null), languages: ['fa'], path: '/featured-news/' }, firstAnswers('fa', true)],
+      ['a first start opened on a list: the list, no wizard', { stored: stored(null, false), languages: ['en'], path: '/latest-news' }, firstAnswers('en', false)],
+      ['a news piece: none', { stored: stored(null), languages: ['en'], path: '/latest-news/news-details' }, []],
+      ['another list: none', { stored: stored(null), languages: ['en'], path: '/faqs' }, []],
+      ['home: none', { stored: stored(null), languages: ['en'], path: '/home' }, []],
+      ['the development server names no content server: none', { stored: stored(null), languages: ['en'], path: '/latest-news', built: undefined }, []],
+    ])('%s', (_name, setting, expected) => {
+      expect(answersOf(setting)).toEqual(expected);
+    });
+  });
+
+  it('adds nothing but preloads', () => {
+    const added = links({ built: BUILT, stored: stored('el'), languages: ['en'], path: '/latest-news' });
+    expect(new Set(added.map((link) => link.rel))).toEqual(new Set(['preload', 'modulepreload']));
+  });
+
   it('does nothing in the phone app', () => {
     expect(preloads({ stored: stored('el'), languages: ['en'], native: true })).toEqual([]);
+  });
+
+  it('does nothing in the phone app, built or not', () => {
+    expect(links({ built: BUILT, stored: stored('el'), languages: ['en'], path: '/latest-news', native: true })).toEqual([]);
   });
 });
