@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { App, URLOpenListenerEvent } from '@capacitor/app';
+import type { URLOpenListenerEvent } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { Platform } from '@ionic/angular/common';
+
+import { appPlugin, splashScreenPlugin } from './web-plugins';
 
 /** The few things the app asks of the phone, in one place so pages stay testable. */
 @Injectable({ providedIn: 'root' })
@@ -31,11 +32,11 @@ export class NativeBridgeService {
   }
 
   hideSplashScreen(): void {
-    SplashScreen.hide().catch((err: unknown) => console.log('splash screen', err));
+    splashScreenPlugin().hide().catch((err: unknown) => console.log('splash screen', err));
   }
 
   exitApp(): void {
-    App.exitApp().catch((err: unknown) => console.log('exit app', err));
+    appPlugin().exitApp().catch((err: unknown) => console.log('exit app', err));
   }
 
   /** Opens an outside address in the system browser; on the web, in a new tab. */
@@ -49,7 +50,7 @@ export class NativeBridgeService {
 
   /** Addresses through which the system opens the app. */
   onAppUrlOpen(handler: (url: string) => void): void {
-    App.addListener('appUrlOpen', (event: URLOpenListenerEvent) => handler(event.url)).catch((err: unknown) =>
+    appPlugin().addListener('appUrlOpen', (event: URLOpenListenerEvent) => handler(event.url)).catch((err: unknown) =>
       console.log('app url listener', err),
     );
   }
