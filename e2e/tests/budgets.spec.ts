@@ -91,6 +91,32 @@ for (const language of ['en', 'ar'] as AppLanguage[]) {
   });
 }
 
+// The Latin faces are asked for with the index page; another script's face comes
+// when its text is first drawn and still swaps in, moving that text a little.
+test('home in en is drawn once, with its texts: nothing on it moves as the start goes on', async ({ browser }) => {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const shifts: string[] = [];
+    (window as unknown as { layoutShifts: string[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources: { node?: Node }[] })[]) {
+        const moved = entry.sources.map((source) => (source.node instanceof Element ? source.node.className : String(source.node?.nodeName)));
+        shifts.push(`${entry.value.toFixed(4)} at ${Math.round(entry.startTime)} ms: ${moved.join(', ')}`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await asReturningUser(page, 'en');
+  await page.goto(build.origin() + '/home');
+  await expect(page.locator('app-home .home-card-title').first()).toHaveText(tableText('en', 'LATEST_NEWS'));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Every card's picture drawn, and the menu's entries, which come once the app is idle.
+  await expect.poll(() => page.locator('app-home img').evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+  await expect(page.locator('ion-menu .menu-footer ion-item')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { layoutShifts: string[] }).layoutShifts)).toEqual([]);
+  await context.close();
+});
+
 test('a cold start to the first list moves the app\'s own files within budget', async ({ browser }) => {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   // The static server's port is not among the content server's origins: its answers are let through here.
