@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import type { URLOpenListenerEvent } from '@capacitor/app';
+import { App, URLOpenListenerEvent } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { Platform } from '@ionic/angular/common';
-
-import { appPlugin, splashScreenPlugin } from './web-plugins';
 
 /** The few things the app asks of the phone, in one place so pages stay testable. */
 @Injectable({ providedIn: 'root' })
@@ -32,11 +31,11 @@ export class NativeBridgeService {
   }
 
   hideSplashScreen(): void {
-    splashScreenPlugin().hide().catch((err: unknown) => console.log('splash screen', err));
+    SplashScreen.hide().catch((err: unknown) => console.log('splash screen', err));
   }
 
   exitApp(): void {
-    appPlugin().exitApp().catch((err: unknown) => console.log('exit app', err));
+    App.exitApp().catch((err: unknown) => console.log('exit app', err));
   }
 
   /** Opens an outside address in the system browser; on the web, in a new tab. */
@@ -50,7 +49,7 @@ export class NativeBridgeService {
 
   /** Addresses through which the system opens the app. */
   onAppUrlOpen(handler: (url: string) => void): void {
-    appPlugin().addListener('appUrlOpen', (event: URLOpenListenerEvent) => handler(event.url)).catch((err: unknown) =>
+    App.addListener('appUrlOpen', (event: URLOpenListenerEvent) => handler(event.url)).catch((err: unknown) =>
       console.log('app url listener', err),
     );
   }
