@@ -2,8 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 // The web parts of app events and the splash screen come with the start-up code
-// too; their plugins still ask for them with import() when first called, after
-// the first screen has been drawn.
+// too. They stay behind their plugins, which fetch them with import() when first
+// called: nothing on the way to the first screen waits for them, and an opening
+// address is raised on the plugin's own web part.
 import '@capacitor/app/dist/esm/web';
 import '@capacitor/splash-screen/dist/esm/web';
 
