@@ -12,10 +12,10 @@ import { gzipSync } from 'node:zlib';
 // until its first screen shows (checked by the browser tests of the shipped
 // build, e2e/tests/budgets.spec.ts); `initialJs` is what the index page's own
 // scripts import, checked here by `npm run build`. Both sit just above what
-// this app needs (192.1 KB and 195.6 KB when last set), so that growth of more
+// this app needs (186.0 KB and 183.9 KB when last set), so that growth of more
 // than about 3 KB fails. Framework parts come with the first page module that
 // shows them (app/src/app/shell/framework/), so only the shell's parts count.
-export const BUDGETS = { initialJs: 195 * 1024, firstScreenJs: 199 * 1024, lazyChunk: 30 * 1024, styles: 30 * 1024 };
+export const BUDGETS = { initialJs: 187 * 1024, firstScreenJs: 189 * 1024, lazyChunk: 30 * 1024, styles: 30 * 1024 };
 
 /** The gzip size of a built file, as served. */
 export function gzipSize(dir, file) {

@@ -4,7 +4,6 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { environment } from './app/shell/constants/environment';
 import { applyContentSecurityPolicy } from './app/shell/platform/content-security-policy';
-import './app/shell/platform/web-plugins';
 
 if (environment.production) {
   enableProdMode();

@@ -4,7 +4,8 @@ import { promisify } from 'node:util';
 
 import { devices, expect, test } from '@playwright/test';
 
-import { CONTENT_ORIGIN, asReturningUser } from '../support/app';
+import { AppLanguage, CONTENT_ORIGIN, asReturningUser, tableText } from '../support/app';
+import { holdRequests } from '../support/hold';
 import { serveShippedBuild } from '../support/www-server';
 
 // The gzip budgets of the shipped build, and what a real first load of home
@@ -61,6 +62,59 @@ test('a first load of home fetches its script within budget, all of it found wit
   expect(load.scriptGzip, `script until the first screen ${kb(load.scriptGzip)}: ${files}`).toBeLessThanOrEqual(limit.firstScreenJs);
   // Depth 1: named by the index page; each further step waits for one more answer.
   expect(load.depth, files).toBeLessThanOrEqual(3);
+});
+
+// Each script found only once another has run costs one more round trip on a
+// slow network: home's first screen must need none beyond the index page's own.
+for (const language of ['en', 'ar'] as AppLanguage[]) {
+  test(`home in ${language} is drawn while every script its index page does not name is held back`, async ({ browser }) => {
+    const origin = build.origin();
+    const index = await (await fetch(origin + '/home')).text();
+    const named = new Set(Array.from(index.matchAll(/<(?:script|link)\b[^>]*\s(?:src|href)="([^"]+\.js)"/g), (m) => new URL(m[1], origin + '/').pathname));
+    expect(named.size, index).toBeGreaterThan(0);
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const held: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === origin && url.pathname.endsWith('.js') && !named.has(url.pathname)) held.push(url.pathname);
+    });
+    const release = await holdRequests(page, (url) => url.origin === origin && url.pathname.endsWith('.js') && !named.has(url.pathname));
+    await asReturningUser(page, language);
+    await page.goto(origin + '/home');
+    const title = page.locator('app-home .home-card-title').first();
+    await expect(title, `held: ${held.join(', ')}`).toBeVisible();
+    await expect(title).toHaveText(tableText(language, 'LATEST_NEWS'));
+    await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+    release();
+    await context.close();
+  });
+}
+
+// The Latin faces are asked for with the index page; another script's face comes
+// when its text is first drawn and still swaps in, moving that text a little.
+test('home in en is drawn once, with its texts: nothing on it moves as the start goes on', async ({ browser }) => {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const shifts: string[] = [];
+    (window as unknown as { layoutShifts: string[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources: { node?: Node }[] })[]) {
+        const moved = entry.sources.map((source) => (source.node instanceof Element ? source.node.className : String(source.node?.nodeName)));
+        shifts.push(`${entry.value.toFixed(4)} at ${Math.round(entry.startTime)} ms: ${moved.join(', ')}`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await asReturningUser(page, 'en');
+  await page.goto(build.origin() + '/home');
+  await expect(page.locator('app-home .home-card-title').first()).toHaveText(tableText('en', 'LATEST_NEWS'));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Every card's picture drawn, and the menu's entries, which come once the app is idle.
+  await expect.poll(() => page.locator('app-home img').evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+  await expect(page.locator('ion-menu .menu-footer ion-item')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { layoutShifts: string[] }).layoutShifts)).toEqual([]);
+  await context.close();
 });
 
 test('a cold start to the first list moves the app\'s own files within budget', async ({ browser }) => {

@@ -6,10 +6,13 @@
 //
 // Used by the benchmark and by the budget test of the shipped build.
 
-/** The script figures of one cold load of `url`, counted until `shown(page)` resolves. */
+/** The script figures of one cold load of `url`, counted until `shown` (see below) has seen the first screen. */
 export async function firstScreenScripts(browser, url, { shown, init = null, context: contextOptions = {} } = {}) {
   const context = await browser.newContext({ serviceWorkers: 'block', ...contextOptions });
   if (init) await context.addInitScript(init);
+  // Looked for on every frame from the start, and timed in the page itself: a
+  // check from here comes later, and would count what arrived after the screen was shown.
+  await context.addInitScript(shown);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -40,10 +43,18 @@ export async function firstScreenScripts(browser, url, { shown, init = null, con
   });
   const started = Date.now();
   await page.goto(url);
-  await shown(page);
+  await page.waitForFunction(() => window.__firstScreenShownAt !== undefined, undefined, { timeout: 60_000 });
   const shownAfterMs = Date.now() - started;
+  const arrived = new Set(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= window.__firstScreenShownAt)
+        .map((entry) => entry.name),
+    ),
+  );
   // What had arrived when the screen showed; a script still on its way did not draw it.
-  const scripts = [...requests.values()].filter((r) => r.type === 'Script' && r.done);
+  const scripts = [...requests.values()].filter((r) => r.type === 'Script' && r.done && arrived.has(r.url));
   await context.close();
   return {
     url,
@@ -55,13 +66,30 @@ export async function firstScreenScripts(browser, url, { shown, init = null, con
   };
 }
 
-/** The app's home page, translated, or the blank app's title. */
+/**
+ * Page scripts that note when the first screen is shown: the app's home page,
+ * translated, or the blank app's title, looked for on every frame.
+ */
 export const shownSelectors = {
-  app: async (page) => {
-    await page.locator('app-home .home-card-title', { hasText: /\S/ }).first().waitFor({ state: 'visible' });
+  app: () => {
+    const look = () => {
+      const shown = [...document.querySelectorAll('app-home .home-card-title')].some(
+        (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && /\S/.test(el.textContent ?? ''),
+      );
+      if (shown) window.__firstScreenShownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   },
-  blank: async (page) => {
-    await page.locator('ion-title', { hasText: 'Blank' }).waitFor({ state: 'visible' });
+  blank: () => {
+    const look = () => {
+      const shown = [...document.querySelectorAll('ion-title')].some(
+        (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && /Blank/.test(el.textContent ?? ''),
+      );
+      if (shown) window.__firstScreenShownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   },
 };
 

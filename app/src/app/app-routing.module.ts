@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { HomePageModule } from './home/home/home.module';
+import { startupLanguageGuard } from './onboarding/startup-language.guard';
 import { FirstTimeWizardGuard } from './shell/first-time-wizard.guard';
 
 export const routes: Routes = [
@@ -10,7 +11,8 @@ export const routes: Routes = [
     path: 'home',
     // The first screen comes with the start-up code: no chunk to find after it has run.
     loadChildren: () => HomePageModule,
-    canActivate: [FirstTimeWizardGuard],
+    // Drawn once, in the start-up language; a first start goes on to the wizard from here.
+    canActivate: [FirstTimeWizardGuard, startupLanguageGuard],
   },
   // The detail pages and the topics list sit in this table, before the pages whose
   // addresses they extend: each loads in one step, not after its parents' modules.

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, switchMap, take, throwError } from 'rxjs';
 
 import { LAST_LANGUAGE_KEY } from '../shell/constants/constants';
 import { KeyValueStorageService } from '../shell/platform/key-value-storage.service';
@@ -14,9 +14,13 @@ const TABLES: Record<string, Record<string, string>> = {
   fa: { CONTINUE: 'ادامه' },
 };
 
+/** While set, every table waits for it, as an answer on its way. */
+let tableArrives: Subject<void> | null = null;
+
 class TablesLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<Record<string, string>> {
-    return TABLES[lang] ? of(TABLES[lang]) : throwError(() => new Error(`no table for ${lang}`));
+    const table: Observable<Record<string, string>> = TABLES[lang] ? of(TABLES[lang]) : throwError(() => new Error(`no table for ${lang}`));
+    return tableArrives ? tableArrives.pipe(take(1), switchMap(() => table)) : table;
   }
 }
 
@@ -102,6 +106,45 @@ describe('LanguageChooserService', () => {
       service.setLanguage('el');
       expect(writes.at(-1)).toEqual([LAST_LANGUAGE_KEY, 'el']);
     });
+  });
+
+  describe('the start-up language settled, which the first screen waits for', () => {
+    /** Whether the promise has resolved once the queued work has run. */
+    async function settled(promise: Promise<void>): Promise<boolean> {
+      let done = false;
+      void promise.then(() => (done = true));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      return done;
+    }
+
+    it.each([
+      // name, stored, device, text shown when settled
+      ['the stored language\'s table came in', () => Promise.resolve('el'), 'en', 'ΣΥΝΕΧΕΙΑ'],
+      ['nothing stored: the device language\'s table came in', () => Promise.resolve(null), 'ar', 'متابعة'],
+      ['the storage read failed: the device language\'s table came in', () => Promise.reject(new Error('locked')), 'fa', 'ادامه'],
+      ['the stored language\'s table could not be had: the fallback\'s texts', () => Promise.resolve('fr'), 'en', 'CONTINUE'],
+    ])('not before the table has answered: %s', async (_name, read, device, shown) => {
+      stored = read;
+      tableArrives = new Subject<void>();
+      const { service, translate } = await startUp(device);
+      const waiting = service.startupLanguageSettled();
+      expect(await settled(waiting)).toBe(false);
+      tableArrives.next();
+      expect(await settled(waiting)).toBe(true);
+      expect(translate.instant('CONTINUE')).toBe(shown);
+    });
+
+    it('at once when the language in force has its texts already', async () => {
+      const translate = TestBed.inject(TranslateService);
+      translate.use('el').subscribe();
+      expect(await settled(TestBed.inject(LanguageChooserService).startupLanguageSettled())).toBe(true);
+    });
+
+    it('not while nothing has started a language', async () => {
+      expect(await settled(TestBed.inject(LanguageChooserService).startupLanguageSettled())).toBe(false);
+    });
+
+    afterEach(() => (tableArrives = null));
   });
 
   describe('language switch', () => {

@@ -49,12 +49,27 @@ export class LanguageChooserService {
   private readonly document = inject(DOCUMENT);
 
   private readonly chosen$ = new BehaviorSubject<string>('');
+  private settleStartup: () => void = () => undefined;
+  private readonly startupSettled = new Promise<void>((settle) => (this.settleStartup = settle));
   /** The language chosen last; empty until the start-up language is applied. */
   readonly currentLanguage$: Observable<string> = this.chosen$.asObservable();
   readonly currentLanguage = toSignal(this.chosen$, { requireSync: true });
 
   constructor() {
     this.translate.onLangChange.subscribe(({ lang }) => this.applyToDocument(lang));
+  }
+
+  /**
+   * Resolves once the language in force has its texts, or the start-up
+   * language could not get them: a page drawn before would be drawn again as
+   * the texts come in, and move.
+   */
+  startupLanguageSettled(): Promise<void> {
+    const current = this.translate.getCurrentLang();
+    if (current && this.translate.getTranslations(current) !== undefined) {
+      return Promise.resolve();
+    }
+    return this.startupSettled;
   }
 
   /** See `languageInForce`. */
@@ -102,7 +117,13 @@ export class LanguageChooserService {
   }
 
   private applyLanguage(code: string): void {
-    this.translate.use(code).subscribe({ error: (err: unknown) => console.log('language', code, err) });
+    this.translate.use(code).subscribe({
+      next: () => this.settleStartup(),
+      error: (err: unknown) => {
+        console.log('language', code, err);
+        this.settleStartup();
+      },
+    });
     this.chosen$.next(code);
     console.log('current language:', this.translate.getCurrentLang());
   }

@@ -63,6 +63,8 @@ export const TOAST_CSS_CLASS = 'app-toast';
 export const DOUBLE_BACK_WINDOW = 2000;
 /** After the first page has been shown, the splash screen goes (ms). */
 export const SPLASH_HIDE_DELAY = 500;
+/** The longest home waits for the start-up language's texts before it is drawn without them (ms). */
+export const STARTUP_TEXTS_WAIT = 1000;
 export const SEARCH_TERM_MIN_LENGTH_LIMIT = 2;
 // Reading without a network: content answers kept on the device, oldest
 // dropped first past these bounds, and how long a slow network is waited for

@@ -1,5 +1,7 @@
 import { Directive, Input } from '@angular/core';
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+// The framework's own copy, which its buttons and items define anyway: the icon
+// package's copy would bring a second element runtime into the start-up code.
+import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 
 import { ElementDirective } from './element.directive';
 

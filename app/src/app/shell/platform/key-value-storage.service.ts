@@ -1,16 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+
+import { preferencesPlugin } from './web-plugins';
 
 /** The device's key-value storage that survives restarts. Values are texts. */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStorageService {
   async get(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await preferencesPlugin().get({ key });
     return value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await preferencesPlugin().set({ key, value });
   }
 }
 
