@@ -203,9 +203,12 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   /**
    * A held list answer of the current content version, written straight from Node's
    * request event: Fastify's routing, request and reply objects and hooks cost more than
-   * sending it. The same headers in the same order, the same log line. Anything else
-   * (another method or path, a query the route refuses, an answer not held or due for
-   * the version check, the server closing) returns false and goes on to Fastify.
+   * sending it. The same headers in the same order, the same log line (a unit test holds
+   * the two paths to the same bytes); Fastify hooks do not see these requests. Anything
+   * else (HEAD or another method, another path, a query the route refuses, an answer not
+   * held or due for the version check, the server closing) returns false and goes on to
+   * Fastify. Closing starts and Fastify's router turns to 503 within one turn of the event
+   * loop, so no request falls between the two.
    */
   function answerHeld(req: IncomingMessage, res: ServerResponse): boolean {
     if (closing || req.method !== 'GET') return false;
@@ -332,6 +335,8 @@ export async function buildContentServer(options: ContentServerOptions): Promise
 
   if (options.heldAnswersFirst !== false) {
     // Fastify's handler is the server's only request listener; the held answers go first.
+    // Not through serverFactory: Fastify would then no longer set the server's keep-alive and
+    // request timeouts, and with HOST=localhost it would listen on one of its addresses only.
     const listeners = app.server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
     if (listeners.length !== 1) throw new Error(`expected Fastify's request handler alone, found ${listeners.length} listeners`);
     const [fastify] = listeners;
