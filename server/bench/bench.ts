@@ -1,13 +1,15 @@
 // Throughput and latency of the content server on a mixed load (news pages,
 // categories, search, questions, contacts, pictures), on SQLite and on a throwaway
 // PostgreSQL cluster, beside a plain Node server answering the very same bytes
-// from memory: `npm run bench:server -w server`.
+// (headers and body, all but the Date) from memory, and beside one that sends the
+// bodies with three headers only: `npm run bench:server -w server`.
 // Settings: BENCH_SECONDS (length of each fixed-rate run, default 60), BENCH_RUNS (5),
 // BENCH_RATE (requests per second, 1000), BENCH_SATURATION_SECONDS (10),
 // BENCH_WORKERS (4), BENCH_CONNECTIONS (per worker, 16), BENCH_BACKENDS (sqlite,postgres),
 // BENCH_LOG_LEVEL (the server's LOG_LEVEL; unset: the server's default).
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -157,6 +159,27 @@ async function prepareDatabase(backend: string, work: string, cluster: PostgresC
   return env;
 }
 
+/** One answer as the load generator's requests get it: its body, and its headers but those Node writes itself. */
+function fetchRaw(url: string): Promise<{ status: number; headers: [string, string][]; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { Accept: 'application/json' } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const headers: [string, string][] = [];
+          for (let i = 0; i < response.rawHeaders.length; i += 2) {
+            const name = response.rawHeaders[i];
+            if (!['date', 'connection', 'keep-alive'].includes(name.toLowerCase())) headers.push([name, response.rawHeaders[i + 1]]);
+          }
+          resolve({ status: response.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
+        });
+        response.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
 /** The server as production runs it, built afresh so that no older build is measured. */
 function serverCommand(): string[] {
   return [path.join(SERVER_DIR, 'dist', 'content', 'main.js')];
@@ -167,6 +190,9 @@ interface BackendFigures {
   serverRps: number;
   memoryRps: number;
   ratio: number;
+  /** The in-memory server sending three headers instead of the content server's. */
+  fewHeadersRps: number;
+  fewHeadersRatio: number;
   saturationP99ms: number;
   runs: Measure[];
   idleRssMiB: number;
@@ -187,31 +213,42 @@ async function benchBackend(backend: string, work: string, cluster: PostgresClus
   await waitFor(`${base}/healthz`);
   const idleRssMiB = rssMiB(content.pid as number);
 
-  // The same bytes for the in-memory server, one file per address.
+  // The same bytes for the in-memory server, one file per address (and its headers beside it),
+  // and the bodies alone for one that sends three headers.
   const paths = mixedPaths();
   const staticDir = path.join(work, `static-${backend}`);
+  const fewHeadersDir = path.join(work, `static-${backend}-few-headers`);
   mkdirSync(staticDir);
+  mkdirSync(fewHeadersDir);
   for (const [index, address] of paths.entries()) {
-    const response = await fetch(base + address);
-    if (!response.ok) throw new Error(`${address} answered ${response.status}`);
-    writeFileSync(path.join(staticDir, String(index)), Buffer.from(await response.arrayBuffer()));
+    const answer = await fetchRaw(base + address);
+    if (answer.status !== 200) throw new Error(`${address} answered ${answer.status}`);
+    writeFileSync(path.join(staticDir, String(index)), answer.body);
+    writeFileSync(path.join(staticDir, `${index}.headers`), JSON.stringify(answer.headers));
+    writeFileSync(path.join(fewHeadersDir, String(index)), answer.body);
   }
-  const memoryPort = await freePort();
-  const memory = spawn(process.execPath, ['--import', 'tsx', 'bench/static-server.ts', staticDir, String(memoryPort), 'memory'], {
-    cwd: SERVER_DIR,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  children.push(memory);
-  await waitFor(`http://127.0.0.1:${memoryPort}/0`);
+  const inMemory = async (dir: string) => {
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/static-server.ts', dir, String(port), 'memory'], {
+      cwd: SERVER_DIR,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    children.push(child);
+    await waitFor(`http://127.0.0.1:${port}/0`);
+    return { port, child };
+  };
+  const memory = await inMemory(staticDir);
+  const fewHeaders = await inMemory(fewHeadersDir);
   const memoryPaths = paths.map((_, index) => `/${index}`);
 
   const closed = { seconds: SATURATION_SECONDS, rate: 0, workers: WORKERS, connections: CONNECTIONS };
   const targets = [
     { name: 'server', port: contentPort, pid: content.pid as number, paths },
-    { name: 'memory', port: memoryPort, pid: memory.pid as number, paths: memoryPaths },
+    { name: 'memory', port: memory.port, pid: memory.child.pid as number, paths: memoryPaths },
+    { name: 'few headers', port: fewHeaders.port, pid: fewHeaders.child.pid as number, paths: memoryPaths },
   ];
   for (const target of targets) await load(target.port, target.paths, { ...closed, seconds: 2, pid: target.pid }); // warm-up
-  // Other work on the machine comes and goes: the two take turns, twice, and each keeps its better round.
+  // Other work on the machine comes and goes: they take turns, twice, and each keeps its better round.
   const best = new Map<string, Measure>();
   for (let round = 0; round < 2; round++) {
     for (const target of targets) {
@@ -222,6 +259,7 @@ async function benchBackend(backend: string, work: string, cluster: PostgresClus
   }
   const server = best.get('server') as Measure;
   const plain = best.get('memory') as Measure;
+  const few = best.get('few headers') as Measure;
 
   const runs: Measure[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -232,13 +270,16 @@ async function benchBackend(backend: string, work: string, cluster: PostgresClus
     serverRps: server.rps,
     memoryRps: plain.rps,
     ratio: Math.round((server.rps / plain.rps) * 100) / 100,
+    fewHeadersRps: few.rps,
+    fewHeadersRatio: Math.round((server.rps / few.rps) * 100) / 100,
     saturationP99ms: server.p99ms,
     runs,
     idleRssMiB,
     afterRssMiB: rssMiB(content.pid as number),
   };
   content.kill('SIGTERM');
-  memory.kill('SIGTERM');
+  memory.child.kill('SIGTERM');
+  fewHeaders.child.kill('SIGTERM');
   return figures;
 }
 
@@ -267,9 +308,17 @@ async function main() {
     const all: BackendFigures[] = [];
     for (const backend of BACKENDS) all.push(await benchBackend(backend, work, cluster, children));
 
-    console.log('\nsaturation, beside a Node server answering the same bytes from memory:');
+    console.log('\nsaturation, beside a Node server answering the same bytes from memory (and one sending the bodies with 3 headers):');
     console.table(
-      all.map((f) => ({ backend: f.backend, 'server req/s': f.serverRps, 'server p99 ms': f.saturationP99ms, 'memory req/s': f.memoryRps, ratio: f.ratio })),
+      all.map((f) => ({
+        backend: f.backend,
+        'server req/s': f.serverRps,
+        'server p99 ms': f.saturationP99ms,
+        'memory req/s': f.memoryRps,
+        ratio: f.ratio,
+        '3-header memory req/s': f.fewHeadersRps,
+        'ratio to 3-header': f.fewHeadersRatio,
+      })),
     );
     console.log(`\nfixed rate, ${RATE} requests per second for ${SECONDS} s (latency counted from when each request was due):`);
     console.table(
@@ -293,7 +342,7 @@ async function main() {
       met &&= good === f.runs.length && f.ratio >= RATIO_TARGET;
       console.log(
         `${f.backend}: p99 <= ${P99_TARGET_MS} ms with 0 errors in ${good} of ${f.runs.length} runs; ` +
-          `max rate ${f.ratio} x the in-memory server (target ${RATIO_TARGET}); RSS ${f.idleRssMiB} MiB idle, ${f.afterRssMiB} MiB after`,
+          `max rate ${f.ratio} x the in-memory server answering the same bytes (target ${RATIO_TARGET}), ${f.fewHeadersRatio} x one sending 3 headers; RSS ${f.idleRssMiB} MiB idle, ${f.afterRssMiB} MiB after`,
       );
     }
     console.log(met ? 'targets met' : 'targets NOT met');

@@ -1,13 +1,27 @@
 // The ceilings of the benchmark: a plain Node static file server, either "disk"
 // (stat, then stream the file, as a static file server does) or "memory" (the
 // files read once and answered from memory, the most a Node process can do).
+// In memory mode a file "<name>.headers" beside one (a JSON list of [name, value])
+// gives the headers to answer it with, so that the answer is the same bytes as the
+// content server's; without it three headers go out.
 import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import path from 'node:path';
 
 const [dir, port, mode] = [process.argv[2], Number(process.argv[3]), process.argv[4] ?? 'disk'];
-const held = new Map<string, Buffer>();
+const held = new Map<string, { body: Buffer; headers: [string, string | number][] }>();
+
+function read(file: string) {
+  const body = readFileSync(file);
+  let headers: [string, string | number][];
+  try {
+    headers = JSON.parse(readFileSync(`${file}.headers`, 'utf8')) as [string, string][];
+  } catch {
+    headers = [['Content-Type', 'application/json; charset=utf-8'], ['Content-Length', body.length], ['Cache-Control', 'public, max-age=60']];
+  }
+  return { body, headers };
+}
 
 async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
   // Files are named by their index in the benchmark's address list.
@@ -15,13 +29,13 @@ async function answer(request: IncomingMessage, response: ServerResponse): Promi
   const file = path.join(dir, name);
   try {
     if (mode === 'memory') {
-      let body = held.get(file);
-      if (!body) {
-        body = readFileSync(file);
-        held.set(file, body);
+      let answer = held.get(file);
+      if (!answer) {
+        answer = read(file);
+        held.set(file, answer);
       }
-      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'public, max-age=60' });
-      response.end(body);
+      response.writeHead(200, Object.fromEntries(answer.headers));
+      response.end(answer.body);
       return;
     }
     const info = await stat(file);

@@ -1,15 +1,16 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
 import pino from 'pino';
 import type { ContentConfig } from './config.js';
-import { registerCors } from './cors.js';
+import { type HeaderList, corsHeaders, registerCors } from './cors.js';
 import type { ContentRepository } from './db/repository.js';
 import { registerAppLinks } from './app-links.js';
 import { registerFiles } from './files.js';
 import { batchedLines } from './log-stream.js';
-import { type RawQuery, categoryId, featured, language, page, searchTerm } from './query.js';
+import { type RawQuery, categoryId, featured, language, page, parseQuery, searchTerm } from './query.js';
 import { article, newsPiece, searchHit } from './records.js';
-import { type CachedAnswer, ResponseCache, chooseEncoding, encodedBody, notModified } from './response-cache.js';
+import { type CachedAnswer, type Encoding, ResponseCache, chooseEncoding, encodedBody, notModified } from './response-cache.js';
 import { searchWords } from './text.js';
 
 export interface ContentServerOptions {
@@ -17,18 +18,28 @@ export interface ContentServerOptions {
   repository: ContentRepository;
   /** Fastify's logger setting; tests pass false. */
   logger?: FastifyServerOptions['logger'];
+  /** Held list answers go out from Node's request event, before Fastify (default); false sends every request through Fastify. */
+  heldAnswersFirst?: boolean;
 }
 
 /** "/api/search?lang=en&search_api_fulltext=x" as "/api/search?lang&search_api_fulltext": what people search for is personal. */
 export function withoutQueryValues(url: string): string {
   const at = url.indexOf('?');
   if (at < 0) return url;
-  const keys = url
-    .slice(at + 1)
-    .split('&')
-    .filter((pair) => pair !== '')
-    .map((pair) => pair.split('=', 1)[0]);
-  return `${url.slice(0, at)}?${keys.join('&')}`;
+  // Scanned rather than split: this runs for every request logged.
+  let keys = '';
+  let start = at + 1;
+  while (start <= url.length) {
+    let end = url.indexOf('&', start);
+    if (end < 0) end = url.length;
+    if (end > start) {
+      const equals = url.indexOf('=', start);
+      const key = url.slice(start, equals >= 0 && equals < end ? equals : end);
+      keys = keys === '' ? `&${key}` : `${keys}&${key}`;
+    }
+    start = end + 1;
+  }
+  return `${url.slice(0, at)}?${keys.slice(1)}`;
 }
 
 /** Folded search words by search text: phones ask for the same few terms over and over. */
@@ -45,9 +56,22 @@ function searchKey(text: string): string[] {
   return words;
 }
 
+/** Fastify's own request ids ("req-1", "req-2", ... in base 36), counted here so that answers sent before Fastify draw from the same count. */
+function requestIds(): () => string {
+  let last = 0;
+  return () => {
+    last = (last + 1) & 0x7fffffff;
+    return `req-${last.toString(36)}`;
+  };
+}
+
+const NOSNIFF = 'nosniff';
+
 export async function buildContentServer(options: ContentServerOptions): Promise<FastifyInstance> {
   const { config, repository } = options;
+  const nextRequestId = requestIds();
   const app = Fastify({
+    genReqId: nextRequestId,
     // One log line per request: handed on once per event-loop turn, and written without
     // blocking (one blocking write each cost a third of the throughput). Flushed on exit.
     logger: options.logger ?? { level: config.logLevel, stream: batchedLines(pino.destination({ dest: 1, sync: false })) },
@@ -65,10 +89,12 @@ export async function buildContentServer(options: ContentServerOptions): Promise
       connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
     },
     // File names are short; nothing needs long path parameters.
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+    // The query parser is named here so that the held answers below read a query as the routes do.
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300, querystringParser: parseQuery },
   });
 
   registerCors(app, config.corsOrigins);
+  const headersFor = corsHeaders(config.corsOrigins);
 
   app.server.maxConnections = config.maxConnections;
 
@@ -82,21 +108,16 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   });
   // The hooks that run on every request take callbacks: a promise each costs more than their work.
   app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('x-content-type-options', NOSNIFF);
     if (closing) reply.header('Connection', 'close');
     done(null, payload);
   });
 
+  const loggedUrl = (url: string) => (config.logFullUrls ? url : withoutQueryValues(url));
   app.addHook('onResponse', (request, reply, done) => {
     if (closing) request.raw.socket?.end();
     request.log.info(
-      {
-        method: request.method,
-        url: config.logFullUrls ? request.url : withoutQueryValues(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 100) / 100,
-        ip: request.ip,
-      },
+      { method: request.method, url: loggedUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 100) / 100, ip: request.ip },
       'request',
     );
     done();
@@ -116,21 +137,28 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   const size = config.pageSize;
   const window = (pageNumber: number) => ({ limit: size, offset: pageNumber * size });
   const listCacheControl = `public, max-age=${config.listMaxAge}, must-revalidate`;
+  /** A list answer's own headers, after the cross-origin ones. */
+  const listHeaders = (etag: string): HeaderList => [
+    ['content-type', 'application/json; charset=utf-8'],
+    ['etag', etag],
+    ['cache-control', listCacheControl],
+    ['vary', 'Accept-Encoding, Origin'],
+  ];
 
   function send(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
-    reply
-      .header('Content-Type', 'application/json; charset=utf-8')
-      .header('ETag', answer.etag)
-      .header('Cache-Control', listCacheControl)
-      .header('Vary', 'Accept-Encoding, Origin');
+    for (const [name, value] of listHeaders(answer.etag)) reply.header(name, value);
     if (notModified(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
     const encoding = chooseEncoding(request.headers['accept-encoding'], answer.body.length);
-    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.send(encodedBody(answer, encoding));
   }
 
+  type ListHandle = (query: RawQuery) => { key: string; produce: () => Promise<unknown> };
+  /** The list routes by path, for the answers sent before Fastify. */
+  const lists = new Map<string, ListHandle>();
   type ListRequest = FastifyRequest<{ Querystring: RawQuery }>;
-  const list = (path: string, handle: (query: RawQuery) => { key: string; produce: () => Promise<unknown> }) =>
+  const list = (path: string, handle: ListHandle) => {
+    lists.set(path, handle);
     app.get(path, (request: ListRequest, reply) => {
       const { key, produce } = handle(request.query);
       // A held answer of the current content version goes out at once, without a promise.
@@ -142,6 +170,78 @@ export async function buildContentServer(options: ContentServerOptions): Promise
       }
       return cache.get(key, produce).then((answer) => send(request, reply, answer));
     });
+  };
+
+  /** What a held answer sends, by its cross-origin headers and by 304 or encoding: made once, as the routes make it. */
+  interface Prepared {
+    status: number;
+    headers: Record<string, string>;
+    body: Buffer | undefined;
+  }
+  const preparedAnswers = new WeakMap<CachedAnswer, Map<HeaderList, Map<Encoding | 304, Prepared>>>();
+  function prepared(answer: CachedAnswer, cors: HeaderList, variant: Encoding | 304): Prepared {
+    let byCors = preparedAnswers.get(answer);
+    if (!byCors) preparedAnswers.set(answer, (byCors = new Map()));
+    let byVariant = byCors.get(cors);
+    if (!byVariant) byCors.set(cors, (byVariant = new Map()));
+    let made = byVariant.get(variant);
+    if (!made) {
+      // Assigned in the order the hooks and the route set them: a later name keeps its first place.
+      const headers: Record<string, string> = {};
+      for (const [name, value] of cors) headers[name] = value;
+      for (const [name, value] of listHeaders(answer.etag)) headers[name] = value;
+      if (variant !== 304 && variant !== 'identity') headers['content-encoding'] = variant;
+      headers['x-content-type-options'] = NOSNIFF;
+      const body = variant === 304 ? undefined : encodedBody(answer, variant);
+      if (body) headers['content-length'] = String(body.length);
+      made = { status: variant === 304 ? 304 : 200, headers, body };
+      byVariant.set(variant, made);
+    }
+    return made;
+  }
+
+  /**
+   * A held list answer of the current content version, written straight from Node's
+   * request event: Fastify's routing, request and reply objects and hooks cost more than
+   * sending it. The same headers in the same order, the same log line (a unit test holds
+   * the two paths to the same bytes); Fastify hooks do not see these requests. Anything
+   * else (HEAD or another method, another path, a query the route refuses, an answer not
+   * held or due for the version check, the server closing) returns false and goes on to
+   * Fastify. Closing starts and Fastify's router turns to 503 within one turn of the event
+   * loop, so no request falls between the two.
+   */
+  function answerHeld(req: IncomingMessage, res: ServerResponse): boolean {
+    if (closing || req.method !== 'GET') return false;
+    const started = performance.now();
+    const url = req.url ?? '';
+    // Split as the router does: these paths hold no "%", "#" or ";".
+    const at = url.indexOf('?');
+    const handle = lists.get(at < 0 ? url : url.slice(0, at));
+    if (!handle) return false;
+    let key: string;
+    try {
+      key = handle(parseQuery(at < 0 ? '' : url.slice(at + 1))).key;
+    } catch {
+      return false;
+    }
+    const answer = cache.held(key);
+    if (!answer) return false;
+    const id = nextRequestId();
+    const variant = notModified(req.headers['if-none-match'], answer.etag) ? 304 : chooseEncoding(req.headers['accept-encoding'], answer.body.length);
+    const { status, headers, body } = prepared(answer, headersFor(req.headers.origin), variant);
+    res.on('finish', () => {
+      if (closing) req.socket.end();
+      // Fastify's request logger carries the id as its binding; the line comes out the same.
+      app.log.info(
+        { reqId: id, method: 'GET', url: loggedUrl(url), status, ms: Math.round((performance.now() - started) * 100) / 100, ip: req.socket.remoteAddress },
+        'request',
+      );
+    });
+    res.writeHead(status, headers);
+    if (body) res.end(body);
+    else res.end();
+    return true;
+  }
 
   list('/api/news', (query) => {
     const lang = language(query);
@@ -232,6 +332,19 @@ export async function buildContentServer(options: ContentServerOptions): Promise
       return reply.code(503).header('Cache-Control', 'no-store').send({ status: 'unavailable' });
     }
   });
+
+  if (options.heldAnswersFirst !== false) {
+    // Fastify's handler is the server's only request listener; the held answers go first.
+    // Not through serverFactory: Fastify would then no longer set the server's keep-alive and
+    // request timeouts, and with HOST=localhost it would listen on one of its addresses only.
+    const listeners = app.server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
+    if (listeners.length !== 1) throw new Error(`expected Fastify's request handler alone, found ${listeners.length} listeners`);
+    const [fastify] = listeners;
+    app.server.removeListener('request', fastify);
+    app.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      if (!answerHeld(req, res)) fastify(req, res);
+    });
+  }
 
   registerFiles(app, config.mediaDir);
   // Lists and pictures come compressed as they are held; only the app link files need it done per answer.

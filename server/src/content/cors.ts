@@ -3,25 +3,37 @@ import type { FastifyInstance } from 'fastify';
 const METHODS = 'GET, HEAD, OPTIONS';
 const MAX_AGE = '86400';
 
+/** Header names in lower case, as Fastify keeps them, so that an answer written past Fastify reads the same. */
+export type HeaderList = readonly (readonly [name: string, value: string])[];
+
 /**
- * Cross-origin headers for the allowed origins ("*" lets every origin in), in one hook
- * that runs before any route: the origin is reflected when allowed, ETag is readable
- * by the app, and a preflight is answered at once (204; 400 without Origin or
- * Access-Control-Request-Method). Answers differ by Origin, so they say so.
+ * The cross-origin headers of an answer to a request from this origin ("*" in the
+ * allowed list lets every origin in): the origin is reflected when allowed, and ETag
+ * is readable by the app. Made once per allowed origin; answers differ by Origin, so they say so.
+ */
+export function corsHeaders(origins: readonly string[]): (origin: string | undefined) => HeaderList {
+  const expose = ['access-control-expose-headers', 'ETag'] as const;
+  if (origins.includes('*')) {
+    const any: HeaderList = [['access-control-allow-origin', '*'], expose];
+    return () => any;
+  }
+  const refused: HeaderList = [['vary', 'Origin'], expose];
+  const allowed = new Map<string, HeaderList>(origins.map((origin) => [origin, [['vary', 'Origin'], ['access-control-allow-origin', origin], expose]]));
+  return (origin) => (origin === undefined ? refused : (allowed.get(origin) ?? refused));
+}
+
+/**
+ * Cross-origin headers for the allowed origins, in one hook that runs before any
+ * route, and a preflight answered at once (204; 400 without Origin or
+ * Access-Control-Request-Method).
  */
 export function registerCors(app: FastifyInstance, origins: readonly string[]): void {
-  const anyOrigin = origins.includes('*');
-  const allowed = new Set(origins);
-  const preflightVary = anyOrigin ? 'Access-Control-Request-Headers' : 'Origin, Access-Control-Request-Headers';
+  const headersFor = corsHeaders(origins);
+  const preflightVary = origins.includes('*') ? 'Access-Control-Request-Headers' : 'Origin, Access-Control-Request-Headers';
 
   app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (anyOrigin) reply.header('Access-Control-Allow-Origin', '*');
-    else {
-      reply.header('Vary', 'Origin');
-      if (origin !== undefined && allowed.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
-    }
-    reply.header('Access-Control-Expose-Headers', 'ETag');
+    for (const [name, value] of headersFor(origin)) reply.header(name, value);
     if (request.raw.method !== 'OPTIONS') {
       done();
       return;

@@ -1,3 +1,4 @@
+import querystring from 'fast-querystring';
 import { type Language, LANGUAGES, isLanguage } from './text.js';
 
 export const MAX_SEARCH_LENGTH = 200;
@@ -13,6 +14,11 @@ export class BadRequest extends Error {
 }
 
 export type RawQuery = Record<string, string | string[] | undefined>;
+
+/** The query after "?": the router's own parser, handed to it, so that every path reads a query alike. */
+export function parseQuery(query: string): RawQuery {
+  return query.length === 0 ? {} : (querystring.parse(query) as RawQuery);
+}
 
 function single(query: RawQuery, key: string): string | undefined {
   const value = query[key];
