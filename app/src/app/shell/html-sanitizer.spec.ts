@@ -1,4 +1,6 @@
-import { sanitizeContentHtml } from './html-sanitizer';
+import { ɵ_sanitizeHtml as frameworkSanitize } from '@angular/core';
+
+import { CONTENT_HTML_ALLOWED_ATTRIBUTES, CONTENT_HTML_ALLOWED_TAGS, sanitizeContentHtml } from './html-sanitizer';
 
 describe('sanitizeContentHtml', () => {
   it.each([
@@ -33,5 +35,31 @@ describe('sanitizeContentHtml', () => {
     const out = sanitizeContentHtml('<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">');
     const doc = new DOMParser().parseFromString(out, 'text/html');
     expect(doc.querySelector('[onerror], script, style, svg')).toBeNull();
+  });
+
+  // The detail view inserts the result without the framework's own second pass:
+  // that is only sound while everything the allow-list keeps, the framework keeps too.
+  it('keeps nothing that the framework\'s own sanitiser would take out', () => {
+    const values: Record<string, string> = { href: 'https://example.org/a', src: '/files/images/a.jpg' };
+    const attributes = CONTENT_HTML_ALLOWED_ATTRIBUTES.map((name) => `${name}="${values[name] ?? '1'}"`).join(' ');
+    const tables = new Set(['caption', 'col', 'colgroup', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr']);
+    const cells = '<tr><th ' + attributes + '>h</th><td ' + attributes + '>d</td></tr>';
+    const markup =
+      CONTENT_HTML_ALLOWED_TAGS.filter((tag) => !tables.has(tag) && tag !== 'table')
+        .map((tag) => `<${tag} ${attributes}>${tag}</${tag}>`)
+        .join('') +
+      `<table ${attributes}><caption ${attributes}>c</caption><colgroup ${attributes}><col ${attributes}></colgroup>` +
+      `<thead ${attributes}>${cells}</thead><tbody ${attributes}>${cells}</tbody><tfoot ${attributes}>${cells}</tfoot></table>` +
+      '<a href="mailto:a@b.gr">m</a><a href="tel:+30210">t</a><img src="data:image/png;base64,iVBORw0KGgo=">';
+    const safe = sanitizeContentHtml(markup);
+    const parsed = (html: string) => {
+      const template = document.createElement('template');
+      template.innerHTML = html;
+      return template.content;
+    };
+    // Every allowed tag and attribute did reach the result.
+    expect(parsed(safe).querySelectorAll('*').length).toBeGreaterThan(CONTENT_HTML_ALLOWED_TAGS.length);
+    expect(parsed(safe).querySelector('td')?.attributes.length).toBe(CONTENT_HTML_ALLOWED_ATTRIBUTES.length);
+    expect(parsed(String(frameworkSanitize(document, safe))).isEqualNode(parsed(safe))).toBe(true);
   });
 });

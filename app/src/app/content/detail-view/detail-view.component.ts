@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, input, signal, viewChild } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/common';
 
 import { HOME_ROUTE } from '../../shell/constants/constants';
@@ -23,7 +24,14 @@ import { DetailView, linkTargetOf } from '../content-rewrites';
 })
 export class DetailViewComponent {
   readonly view = input<DetailView | null>(null);
+  /**
+   * The body is already reduced to the content allow-list, which the
+   * framework's own sanitiser keeps whole: a second pass would only parse and
+   * write out a long body once more while the page is first drawn.
+   */
+  readonly bodyMarkup = computed<SafeHtml>(() => this.sanitizer.bypassSecurityTrustHtml(this.view()?.bodyHtml ?? ''));
 
+  private readonly sanitizer = inject(DomSanitizer);
   private readonly bridge = inject(NativeBridgeService);
   private readonly nav = inject(NavController);
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
