@@ -28,6 +28,12 @@ const CASES: [string, string, string][] = [
     ],
   ['leading blanks and bare text', '  \n<p>a</p> b &amp; c <b>d</b>', '  \n<p dir="auto">a</p> b &amp; c <b>d</b>'],
   ['text only', 'a &lt; b', 'a &lt; b'],
+  // Addresses the allow-list takes for relative ones, which the framework refuses: marked as it marks them.
+  [
+    'addresses the framework refuses are marked',
+    '<a href="url(javascript:x(1))">a</a><img src="`javascript:x(1)`"><img src="java&#0;script:x(1)">',
+    '<a href="unsafe:url(javascript:x(1))" rel="noopener noreferrer">a</a><img src="unsafe:`javascript:x(1)`"><img src="unsafe:java\uFFFDscript:x(1)">',
+  ],
 ];
 const MUTATION = '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">';
 
@@ -50,7 +56,7 @@ describe('sanitizeContentHtml', () => {
 
   // The detail view inserts the result without the framework's own second pass:
   // that is only sound while everything the allow-list keeps, the framework keeps too.
-  it('keeps nothing that the framework\'s own sanitiser would take out', () => {
+  it('keeps nothing that the framework\'s own sanitiser would take out or change', () => {
     const values: Record<string, string> = { href: 'https://example.org/a', src: '/files/images/a.jpg' };
     const attributes = CONTENT_HTML_ALLOWED_ATTRIBUTES.map((name) => `${name}="${values[name] ?? '1'}"`).join(' ');
     const tables = new Set(['caption', 'col', 'colgroup', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr']);
@@ -61,7 +67,8 @@ describe('sanitizeContentHtml', () => {
         .join('') +
       `<table ${attributes}><caption ${attributes}>c</caption><colgroup ${attributes}><col ${attributes}></colgroup>` +
       `<thead ${attributes}>${cells}</thead><tbody ${attributes}>${cells}</tbody><tfoot ${attributes}>${cells}</tfoot></table>` +
-      '<a href="mailto:a@b.gr">m</a><a href="tel:+30210">t</a><img src="data:image/png;base64,iVBORw0KGgo=">';
+      '<a href="mailto:a@b.gr">m</a><a href="tel:+30210">t</a><img src="data:image/png;base64,iVBORw0KGgo=">' +
+      '<a href="url(javascript:x(1))">u</a><img src="`javascript:x(1)`"><a href="java&#0;script:x(1)">n</a><a href="#top">t</a>';
     const safe = sanitizeContentHtml(markup);
     // Every allowed tag and attribute did reach the result.
     expect(parsed(safe).querySelectorAll('*').length).toBeGreaterThan(CONTENT_HTML_ALLOWED_TAGS.length);

@@ -22,6 +22,13 @@ export const CONTENT_HTML_ALLOWED_ATTRIBUTES: readonly string[] = [
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 /** Blocks of running text: each takes its direction from its own first letters. */
 const TEXT_BLOCKS = new Set(['BLOCKQUOTE', 'CAPTION', 'DD', 'DIV', 'DT', 'FIGCAPTION', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'LI', 'P', 'PRE', 'TD', 'TH']);
+/**
+ * The framework's own check of an address in markup (a scheme other than
+ * javascript, or none before the path); what fails it is marked "unsafe:", as
+ * the framework marks it, so that it leads nowhere. Bodies go in without the
+ * framework's pass, so the mark is made here.
+ */
+const FRAMEWORK_SAFE_URL = /^(?!javascript:)(?:[a-z0-9+.-]+:|[^&:/?#]*(?:[/?#]|$))/i;
 const RASTER_DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|avif);base64,[a-z0-9+/=\s]*$/i;
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
@@ -39,6 +46,12 @@ function contentPurifier(): ReturnType<typeof DOMPurify> {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('rel', 'noopener noreferrer');
+    }
+    for (const name of ['href', 'src']) {
+      const address = node.getAttribute(name);
+      if (address !== null && !FRAMEWORK_SAFE_URL.test(address)) {
+        node.setAttribute(name, 'unsafe:' + address);
+      }
     }
     // An English paragraph on a right-to-left page keeps its own direction and punctuation.
     if (TEXT_BLOCKS.has(node.nodeName) && !node.hasAttribute('dir')) {
