@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterRenderEffect, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterRenderEffect, computed, inject, input, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 
 import { HOME_ROUTE } from '../../shell/constants/constants';
@@ -17,6 +17,8 @@ interface BodyOpening {
   parts: ContentParts;
   /** Made safe, not yet shown. */
   first: DocumentFragment;
+  /** The first part is the whole body. */
+  whole: boolean;
 }
 
 /**
@@ -38,10 +40,19 @@ export class DetailViewComponent {
   /** The body's parts, and the first of them, made as the record arrives so the first drawing knows whether more follow. */
   private readonly opening = computed<BodyOpening | null>(() => {
     const parts = this.view()?.body.parts();
-    return parts ? { parts, first: parts.take(document, { characters: FIRST_SCREEN_CHARACTERS }) } : null;
+    if (!parts) {
+      return null;
+    }
+    const first = parts.take(document, { characters: FIRST_SCREEN_CHARACTERS });
+    return { parts, first, whole: parts.done };
   });
+  /** The opening whose last part is in. */
+  private readonly finished = signal<BodyOpening | null>(null);
   /** What follows the body waits until all of it is in, so that nothing on screen is pushed down. */
-  readonly bodyComplete = linkedSignal(() => this.opening()?.parts.done ?? true);
+  readonly bodyComplete = computed(() => {
+    const opening = this.opening();
+    return !opening || opening.whole || this.finished() === opening;
+  });
 
   private readonly bridge = inject(NativeBridgeService);
   private readonly nav = inject(NavController);
@@ -105,7 +116,7 @@ export class DetailViewComponent {
       // The parts in so far were laid out for the frame just drawn.
       this.makeWideTablesReachable(element);
       if (parts.done) {
-        this.bodyComplete.set(true);
+        this.finished.set(opening);
         return;
       }
       element.append(parts.take(document, { milliseconds: PART_MILLISECONDS }));
