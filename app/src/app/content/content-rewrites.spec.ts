@@ -1,3 +1,4 @@
+import { ContentBody } from '../shell/html-sanitizer';
 import { IMAGE_BASE_URL } from './api/endpoints';
 import { ContentItem, FileLink } from './content-records';
 import {
@@ -93,7 +94,7 @@ describe('detailViewOf', () => {
     const view = detailViewOf(article(), B, true, 'en');
     expect(view.title).toBe('<b>Asylum</b>');
     expect(view.imageUrl).toBe(`${B}/files/images/a.jpg`);
-    expect(view.bodyHtml).toBe(
+    expect(view.body.html).toBe(
       `<p dir="auto">Read <a href="${B}/files/docs/g.pdf" rel="noopener noreferrer">the guide</a></p>` +
         `<img class="content-fit" src="${B}/files/images/b.jpg">`,
     );
@@ -116,7 +117,7 @@ describe('detailViewOf', () => {
       title: '',
       subtitle: '',
       imageUrl: '',
-      bodyHtml: '',
+      body: new ContentBody(''),
       documents: [],
       language: null,
       marks: { lang: 'en', dir: 'ltr', inEnglishInstead: false },

@@ -4,7 +4,7 @@ import {
   CONTENT_URL_PATTERN,
   CONTENT_URL_REPLACEMENT,
 } from '../shell/constants/constants';
-import { sanitizeContentHtml } from '../shell/html-sanitizer';
+import { ContentBody } from '../shell/html-sanitizer';
 import { isObject } from './api/json';
 import { ContentMarks, contentMarks } from './content-language';
 import { ContentItem, FileLink } from './content-records';
@@ -21,8 +21,8 @@ export interface DetailView {
   subtitle: string;
   /** Absolute picture address, or empty for none. */
   imageUrl: string;
-  /** Rewritten and sanitised body, ready for [innerHTML]. */
-  bodyHtml: string;
+  /** The rewritten body, sanitised when it is read or shown. */
+  body: ContentBody;
   /** Documents to offer; empty when the section is not shown. */
   documents: FileLink[];
   /** The language the record's texts are in, when the server says; else they are taken to be in the page's. */
@@ -110,7 +110,7 @@ export function detailViewOf(item: ContentItem, imageBaseUrl: string, withDocume
     title: text(item.title),
     subtitle: text(item.subtitle),
     imageUrl: image ? imageBaseUrl + image : '',
-    bodyHtml: sanitizeContentHtml(rewriteBody(text(item.body))),
+    body: new ContentBody(rewriteBody(text(item.body))),
     documents: withDocuments ? documentsToShow(fileLinksOf(item.files)) : [],
     language: languageCodeOf(item.language),
     marks: contentMarks(item.language, askedLanguage),

@@ -1,7 +1,8 @@
-import { sanitizeContentHtml } from './html-sanitizer';
+import { ɵ_sanitizeHtml as frameworkSanitize } from '@angular/core';
 
-describe('sanitizeContentHtml', () => {
-  it.each([
+import { CONTENT_HTML_ALLOWED_ATTRIBUTES, CONTENT_HTML_ALLOWED_TAGS, ContentBody, ContentParts, sanitizeContentHtml } from './html-sanitizer';
+
+const CASES: [string, string, string][] = [
     ['script dropped, text kept', '<p>Hello<script>alert(1)</script></p>', '<p dir="auto">Hello</p>'],
     ['event handler dropped', '<img src="/files/a.jpg" onerror="alert(1)">', '<img src="/files/a.jpg">'],
     ['javascript link loses its address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
@@ -25,13 +26,108 @@ describe('sanitizeContentHtml', () => {
       '<h2>Τίτλος</h2><p>English, (here).</p><ul><li>x</li></ul><p dir="rtl">a</p><span>s</span>',
       '<h2 dir="auto">Τίτλος</h2><p dir="auto">English, (here).</p><ul><li dir="auto">x</li></ul><p dir="rtl">a</p><span>s</span>',
     ],
-  ])('%s', (_name, input, expected) => {
+  ['leading blanks and bare text', '  \n<p>a</p> b &amp; c <b>d</b>', '  \n<p dir="auto">a</p> b &amp; c <b>d</b>'],
+  ['text only', 'a &lt; b', 'a &lt; b'],
+  // Addresses the allow-list takes for relative ones, which the framework refuses: marked as it marks them.
+  [
+    'addresses the framework refuses are marked',
+    '<a href="url(javascript:x(1))">a</a><img src="`javascript:x(1)`"><img src="java&#0;script:x(1)">',
+    '<a href="unsafe:url(javascript:x(1))" rel="noopener noreferrer">a</a><img src="unsafe:`javascript:x(1)`"><img src="unsafe:java\uFFFDscript:x(1)">',
+  ],
+];
+const MUTATION = '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">';
+
+function parsed(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template.content;
+}
+
+describe('sanitizeContentHtml', () => {
+  it.each(CASES)('%s', (_name, input, expected) => {
     expect(sanitizeContentHtml(input)).toBe(expected);
   });
 
   it('leaves no markup that parses into an executable form (mutation case)', () => {
-    const out = sanitizeContentHtml('<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">');
+    const out = sanitizeContentHtml(MUTATION);
     const doc = new DOMParser().parseFromString(out, 'text/html');
     expect(doc.querySelector('[onerror], script, style, svg')).toBeNull();
+  });
+
+  // The detail view inserts the result without the framework's own second pass:
+  // that is only sound while everything the allow-list keeps, the framework keeps too.
+  it('keeps nothing that the framework\'s own sanitiser would take out or change', () => {
+    const values: Record<string, string> = { href: 'https://example.org/a', src: '/files/images/a.jpg' };
+    const attributes = CONTENT_HTML_ALLOWED_ATTRIBUTES.map((name) => `${name}="${values[name] ?? '1'}"`).join(' ');
+    const tables = new Set(['caption', 'col', 'colgroup', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr']);
+    const cells = '<tr><th ' + attributes + '>h</th><td ' + attributes + '>d</td></tr>';
+    const markup =
+      CONTENT_HTML_ALLOWED_TAGS.filter((tag) => !tables.has(tag) && tag !== 'table')
+        .map((tag) => `<${tag} ${attributes}>${tag}</${tag}>`)
+        .join('') +
+      `<table ${attributes}><caption ${attributes}>c</caption><colgroup ${attributes}><col ${attributes}></colgroup>` +
+      `<thead ${attributes}>${cells}</thead><tbody ${attributes}>${cells}</tbody><tfoot ${attributes}>${cells}</tfoot></table>` +
+      '<a href="mailto:a@b.gr">m</a><a href="tel:+30210">t</a><img src="data:image/png;base64,iVBORw0KGgo=">' +
+      '<a href="url(javascript:x(1))">u</a><img src="`javascript:x(1)`"><a href="java&#0;script:x(1)">n</a><a href="#top">t</a>';
+    const safe = sanitizeContentHtml(markup);
+    // Every allowed tag and attribute did reach the result.
+    expect(parsed(safe).querySelectorAll('*').length).toBeGreaterThan(CONTENT_HTML_ALLOWED_TAGS.length);
+    expect(parsed(safe).querySelector('td')?.attributes.length).toBe(CONTENT_HTML_ALLOWED_ATTRIBUTES.length);
+    expect(parsed(String(frameworkSanitize(document, safe))).isEqualNode(parsed(safe))).toBe(true);
+  });
+});
+
+describe('a body shown a part at a time', () => {
+  /** All the parts, each as one take asked it, and how many takes that was. */
+  function allParts(html: string, limit: Parameters<ContentParts['take']>[1]): { shown: DocumentFragment; takes: number } {
+    const parts = new ContentParts(html);
+    const shown = document.createDocumentFragment();
+    let takes = 0;
+    while (!parts.done) {
+      const part = parts.take(document, limit);
+      expect(part.childNodes.length, 'a take brings something').toBeGreaterThan(0);
+      shown.append(part);
+      takes++;
+    }
+    shown.normalize();
+    return { shown, takes };
+  }
+  const whole = (html: string) => {
+    const fragment = parsed(sanitizeContentHtml(html));
+    fragment.normalize();
+    return fragment;
+  };
+
+  it.each(CASES.filter(([, input]) => input !== ''))('%s: the parts together are the whole made safe', (_name, input) => {
+    expect(allParts(input, { characters: 1 }).shown.isEqualNode(whole(input))).toBe(true);
+  });
+
+  it('leaves nothing executable from the mutation case, and an empty body has no parts', () => {
+    expect(allParts(MUTATION, { characters: 1 }).shown.querySelector('[onerror], script, style, svg')).toBeNull();
+    expect(new ContentParts('').done).toBe(true);
+  });
+
+  it('takes whole top-level blocks until the text asked for is reached, and the rest the same as the whole', () => {
+    const block = (i: number) => `<p onclick="x()">${'word '.repeat(20)}${i}</p><table><tr><td>${i}</td></tr></table>`;
+    const body = Array.from({ length: 30 }, (_, i) => block(i)).join('');
+    const parts = new ContentParts(body);
+    const first = parts.take(document, { characters: 250 });
+    // Two paragraphs of 102 letters and their one-letter tables reach 250 with the third paragraph.
+    expect(Array.from(first.children, (e) => e.tagName)).toEqual(['P', 'TABLE', 'P', 'TABLE', 'P']);
+    expect(first.querySelector('[onclick]')).toBeNull();
+    expect(parts.done).toBe(false);
+    const rest = document.createDocumentFragment();
+    rest.append(first);
+    while (!parts.done) rest.append(parts.take(document, { milliseconds: 0 }));
+    rest.normalize();
+    expect(rest.isEqualNode(whole(body))).toBe(true);
+    // A time of nothing still brings a part at each take: one pass of the sanitiser.
+    expect(allParts(body, { milliseconds: 0 }).takes).toBeGreaterThan(1);
+  });
+
+  it('a body gives the same safe text as markup (read aloud) and as parts (shown)', () => {
+    const body = new ContentBody('<p>a</p><script>x</script><p onclick="x()">b</p>');
+    expect(body.html).toBe('<p dir="auto">a</p><p dir="auto">b</p>');
+    expect(allParts('<p>a</p><script>x</script><p onclick="x()">b</p>', { characters: 1 }).shown.isEqualNode(parsed(body.html))).toBe(true);
   });
 });

@@ -22,6 +22,13 @@ export const CONTENT_HTML_ALLOWED_ATTRIBUTES: readonly string[] = [
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 /** Blocks of running text: each takes its direction from its own first letters. */
 const TEXT_BLOCKS = new Set(['BLOCKQUOTE', 'CAPTION', 'DD', 'DIV', 'DT', 'FIGCAPTION', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'LI', 'P', 'PRE', 'TD', 'TH']);
+/**
+ * The framework's own check of an address in markup (a scheme other than
+ * javascript, or none before the path); what fails it is marked "unsafe:", as
+ * the framework marks it, so that it leads nowhere. Bodies go in without the
+ * framework's pass, so the mark is made here.
+ */
+const FRAMEWORK_SAFE_URL = /^(?!javascript:)(?:[a-z0-9+.-]+:|[^&:/?#]*(?:[/?#]|$))/i;
 const RASTER_DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|avif);base64,[a-z0-9+/=\s]*$/i;
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
@@ -40,6 +47,12 @@ function contentPurifier(): ReturnType<typeof DOMPurify> {
     if (node.nodeName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    for (const name of ['href', 'src']) {
+      const address = node.getAttribute(name);
+      if (address !== null && !FRAMEWORK_SAFE_URL.test(address)) {
+        node.setAttribute(name, 'unsafe:' + address);
+      }
+    }
     // An English paragraph on a right-to-left page keeps its own direction and punctuation.
     if (TEXT_BLOCKS.has(node.nodeName) && !node.hasAttribute('dir')) {
       node.setAttribute('dir', 'auto');
@@ -48,19 +61,98 @@ function contentPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+const SANITIZER_SETTINGS = {
+  ALLOWED_TAGS: [...CONTENT_HTML_ALLOWED_TAGS],
+  ALLOWED_ATTR: [...CONTENT_HTML_ALLOWED_ATTRIBUTES, 'rel'],
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  USE_PROFILES: false as const,
+  KEEP_CONTENT: true,
+  RETURN_TRUSTED_TYPE: false,
+};
+
 /** Server HTML reduced to the allow-list above; safe to insert as markup. */
 export function sanitizeContentHtml(html: string | null | undefined): string {
   if (!html) {
     return '';
   }
-  return contentPurifier().sanitize(html, {
-    ALLOWED_TAGS: [...CONTENT_HTML_ALLOWED_TAGS],
-    ALLOWED_ATTR: [...CONTENT_HTML_ALLOWED_ATTRIBUTES, 'rel'],
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    USE_PROFILES: false,
-    KEEP_CONTENT: true,
-    RETURN_TRUSTED_TYPE: false,
-  }) as string;
+  return contentPurifier().sanitize(html, SANITIZER_SETTINGS) as string;
+}
+
+/** How many elements are made safe in one go: each pass of the sanitiser costs a little by itself. */
+const ELEMENTS_PER_PASS = 100;
+
+/**
+ * Server HTML to be shown a part at a time. It is parsed once into an inert
+ * document (nothing in it runs or loads), as the sanitiser parses a whole
+ * text; each run of its top-level nodes is reduced to the same allow-list only
+ * when it is taken, so a long body fills the first screen without the rest
+ * being made safe first.
+ */
+export class ContentParts {
+  private readonly inert: Document;
+  private readonly nodes: ChildNode[];
+  private next = 0;
+
+  constructor(html: string) {
+    this.inert = new DOMParser().parseFromString(html, 'text/html');
+    this.nodes = html ? Array.from(this.inert.body.childNodes) : [];
+    // The parser drops blanks before the first element; the sanitiser keeps them.
+    const leading = /^[\r\n\t ]+/.exec(html)?.[0];
+    if (leading) {
+      this.nodes.unshift(this.inert.createTextNode(leading));
+    }
+  }
+
+  get done(): boolean {
+    return this.next >= this.nodes.length;
+  }
+
+  /**
+   * The next top-level nodes, made safe, for `target`: at least one, then more
+   * until their text reaches `characters` or `milliseconds` have been spent.
+   */
+  take(target: Document, limit: { characters: number } | { milliseconds: number }): DocumentFragment {
+    const out = target.createDocumentFragment();
+    const began = performance.now();
+    let characters = 0;
+    const enough = () =>
+      'characters' in limit ? characters >= limit.characters : performance.now() - began >= limit.milliseconds;
+    while (!this.done && (out.childNodes.length === 0 || !enough())) {
+      const holder = this.inert.createElement('div');
+      let elements = 0;
+      // At least one node a pass, so that a node made safe into nothing cannot stall the take.
+      while (!this.done && (holder.childNodes.length === 0 || (elements < ELEMENTS_PER_PASS && !('characters' in limit && characters >= limit.characters)))) {
+        const node = this.nodes[this.next++];
+        elements += node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0;
+        characters += node.textContent?.length ?? 0;
+        holder.appendChild(node);
+      }
+      const safe = contentPurifier().sanitize(holder, { ...SANITIZER_SETTINGS, RETURN_DOM_FRAGMENT: true });
+      const copy = safe?.firstElementChild;
+      if (copy) {
+        out.append(...Array.from(copy.childNodes));
+      }
+    }
+    return out;
+  }
+}
+
+/** A server body that is made safe only when it is read: whole as markup, or a part at a time for the page. */
+export class ContentBody {
+  private markup: string | null = null;
+
+  /** `source` is the server's markup, not yet safe: it never leaves this class unsanitised. */
+  constructor(private readonly source: string) {}
+
+  /** The whole body reduced to the allow-list, as markup. */
+  get html(): string {
+    return (this.markup ??= sanitizeContentHtml(this.source));
+  }
+
+  /** The body to be shown a part at a time, each made safe as it is taken. */
+  parts(): ContentParts {
+    return new ContentParts(this.source);
+  }
 }

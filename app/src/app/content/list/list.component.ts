@@ -66,6 +66,12 @@ export class ListComponent implements OnInit {
   readonly articleType = signal<ObjectType | null>(null);
   translatePreSelectedArticleType = false;
   private hidden = false;
+  /**
+   * The view below its title is drawn a task after the page that hosts it, so
+   * the page's first drawing and the list's are two short tasks, not one long
+   * one; the first page is asked for before either.
+   */
+  readonly drawn = signal(false);
 
   ngOnInit(): void {
     this.articleType.set(this.preSelectedArticleType() ?? null);
@@ -81,6 +87,8 @@ export class ListComponent implements OnInit {
       .subscribe((term) => (this.searchTerm.set(term), this.initializeListComponent()));
     const follow = () => this.destroyRef.onDestroy(followPageVisibility(this.host, () => this.onShown(), () => (this.hidden = true)));
     afterNextRender(follow, { injector: this.injector });
+    const later = setTimeout(() => this.drawn.set(true));
+    this.destroyRef.onDestroy(() => clearTimeout(later));
   }
 
   /** Resets the view for its kind and loads the first page (and the categories), under the loader unless pulled down. */

@@ -1,6 +1,7 @@
 import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 
 import { LanguageChooserService } from '../../../onboarding/language-chooser.service';
+import { ContentBody } from '../../html-sanitizer';
 import { ReadAloudService, ReadAloudState } from './read-aloud.service';
 import { contentLanguageOf, plainTextOf } from './speech-text';
 
@@ -19,8 +20,8 @@ export class ReadAloudButtonComponent implements OnInit, OnDestroy {
   private readonly languages = inject(LanguageChooserService);
 
   readonly title = input('');
-  /** The body as the server sent it (HTML). */
-  readonly body = input('');
+  /** The body as markup, or a body made safe only when it is read (a long one is, at the first tap). */
+  readonly body = input<string | ContentBody>('');
   /** The content's language when the server says it; else the text's script decides. */
   readonly language = input('');
 
@@ -31,7 +32,7 @@ export class ReadAloudButtonComponent implements OnInit, OnDestroy {
   spokenLanguage = '';
 
   ngOnInit(): void {
-    this.spokenLanguage = this.language() || contentLanguageOf(this.title() + ' ' + plainTextOf(this.body()), this.languages.languageInForce());
+    this.spokenLanguage = this.language() || contentLanguageOf(this.title() + ' ' + plainTextOf(this.bodyMarkup()), this.languages.languageInForce());
     void this.readAloud.hasVoiceFor(this.spokenLanguage).then((yes) => this.available.set(yes));
   }
 
@@ -43,7 +44,12 @@ export class ReadAloudButtonComponent implements OnInit, OnDestroy {
   }
 
   start(): void {
-    this.readAloud.start(this, this.title(), this.body(), this.spokenLanguage);
+    this.readAloud.start(this, this.title(), this.bodyMarkup(), this.spokenLanguage);
+  }
+
+  private bodyMarkup(): string {
+    const body = this.body();
+    return typeof body === 'string' ? body : body.html;
   }
 
   pause(): void {
