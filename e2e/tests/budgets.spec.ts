@@ -4,9 +4,9 @@ import { promisify } from 'node:util';
 
 import { devices, expect, test } from '@playwright/test';
 
-import { AppLanguage, CONTENT_ORIGIN, asReturningUser, tableText } from '../support/app';
+import { AppLanguage, asReturningUser, tableText } from '../support/app';
 import { holdRequests } from '../support/hold';
-import { serveShippedBuild } from '../support/www-server';
+import { letContentIn, serveShippedBuild } from '../support/www-server';
 
 // The gzip budgets of the shipped build, and what a real first load of home
 // fetches before its first screen shows. The budgets and both measures live
@@ -119,15 +119,7 @@ test('home in en is drawn once, with its texts: nothing on it moves as the start
 
 test('a cold start to the first list moves the app\'s own files within budget', async ({ browser }) => {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-  // The static server's port is not among the content server's origins: its answers are let through here.
-  await context.route(`${CONTENT_ORIGIN}/**`, async (route) => {
-    if (route.request().method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' } });
-      return;
-    }
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
-  });
+  await letContentIn(context);
   const page = await context.newPage();
   const own: { path: string; bytes: number }[] = [];
   const pending: Promise<void>[] = [];

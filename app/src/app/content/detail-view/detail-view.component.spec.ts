@@ -164,7 +164,9 @@ describe('detail pages', () => {
       expect(shown().length).toBeGreaterThan(0);
       expect(shown().length).toBeLessThan(60);
       expect(root.querySelector('.detail-documents')).toBeNull();
+      expect(root.querySelector('.detail-body')?.getAttribute('aria-busy')).toBe('true');
       await vi.waitFor(() => expect(root.querySelector('.detail-documents')).not.toBeNull(), { timeout: 5000 });
+      expect(root.querySelector('.detail-body')?.hasAttribute('aria-busy')).toBe(false);
       expect(shown()).toEqual(Array.from({ length: 60 }, (_, i) => String(i)));
       expect(root.querySelector('.detail-body script')).toBeNull();
     });

@@ -62,8 +62,9 @@ export class DetailViewComponent {
   readonly pictureFailed = signal(false);
 
   private cancelParts: () => void = () => undefined;
-  /** The opening in the body now: a later drawing of the same record leaves it as it is. */
+  /** The opening in the body now, and the element it went into: a later drawing of the same record there leaves it as it is. */
   private shown: BodyOpening | null = null;
+  private shownIn: HTMLElement | undefined;
 
   constructor() {
     afterRenderEffect({ write: () => this.showBody(this.body()?.nativeElement, this.opening()) });
@@ -102,15 +103,21 @@ export class DetailViewComponent {
    * after each frame, so a long body never holds the phone for long.
    */
   private showBody(element: HTMLElement | undefined, opening: BodyOpening | null): void {
-    if (opening === this.shown && element?.isConnected) {
+    if (opening === this.shown && element === this.shownIn) {
       return;
     }
     this.cancelParts();
+    // An opening already shown has given its first part away (a fragment empties as it
+    // goes in): a new element for the same record takes the body from its start again.
+    const again = opening !== null && opening === this.shown;
     this.shown = opening;
-    if (!element || !opening) {
+    this.shownIn = element;
+    const body = this.view()?.body;
+    if (!element || !opening || !body) {
       return;
     }
-    const { parts, first } = opening;
+    const parts = again ? body.parts() : opening.parts;
+    const first = again ? parts.take(document, { characters: FIRST_SCREEN_CHARACTERS }) : opening.first;
     element.replaceChildren(first);
     const step = (): void => {
       // The parts in so far were laid out for the frame just drawn.
