@@ -14,83 +14,52 @@ export const routes: Routes = [
     // Drawn once, in the start-up language; a first start goes on to the wizard from here.
     canActivate: [FirstTimeWizardGuard, startupLanguageGuard],
   },
-  // Every page waits for the start-up language's texts as home does: opened first, it
-  // would otherwise show a frame without them, in the same long task as the start-up.
   // The detail pages and the topics list sit in this table, before the pages whose
   // addresses they extend: each loads in one step, not after its parents' modules.
   {
     path: 'latest-news/news-details',
     loadChildren: () => import('./content/news-details/news-details.module').then((m) => m.NewsDetailsPageModule),
-    canActivate: [startupLanguageGuard],
   },
   {
     path: 'latest-news',
     loadChildren: () => import('./content/latest-news/latest-news.module').then((m) => m.LatestNewsPageModule),
-    canActivate: [startupLanguageGuard],
   },
-  {
-    path: 'sm',
-    loadChildren: () => import('./home/sm/sm.module').then((m) => m.SmPageModule),
-    canActivate: [startupLanguageGuard],
-  },
+  { path: 'sm', loadChildren: () => import('./home/sm/sm.module').then((m) => m.SmPageModule) },
   {
     path: 'first-time-wizard',
     loadChildren: () =>
       import('./onboarding/first-time-wizard/first-time-wizard.module').then((m) => m.FirstTimeWizardPageModule),
-    canActivate: [startupLanguageGuard],
   },
-  {
-    path: 'settings',
-    loadChildren: () => import('./account/settings/settings.module').then((m) => m.SettingsPageModule),
-    canActivate: [startupLanguageGuard],
-  },
-  {
-    path: 'faqs',
-    loadChildren: () => import('./content/faqs/faqs.module').then((m) => m.FaqsPageModule),
-    canActivate: [startupLanguageGuard],
-  },
-  {
-    path: 'contact',
-    loadChildren: () => import('./home/contact/contact.module').then((m) => m.ContactPageModule),
-    canActivate: [startupLanguageGuard],
-  },
+  { path: 'settings', loadChildren: () => import('./account/settings/settings.module').then((m) => m.SettingsPageModule) },
+  { path: 'faqs', loadChildren: () => import('./content/faqs/faqs.module').then((m) => m.FaqsPageModule) },
+  { path: 'contact', loadChildren: () => import('./home/contact/contact.module').then((m) => m.ContactPageModule) },
   {
     path: 'useful-contacts',
     loadChildren: () =>
       import('./content/useful-contacts/useful-contacts.module').then((m) => m.UsefulContactsPageModule),
-    canActivate: [startupLanguageGuard],
   },
   {
     path: 'search-results',
     loadChildren: () =>
       import('./content/search-results/search-results.module').then((m) => m.SearchResultsPageModule),
-    canActivate: [startupLanguageGuard],
   },
   {
     path: 'guides-topics-types/guides-topics/article-details',
     loadChildren: () => import('./content/article-details/article-details.module').then((m) => m.ArticleDetailsPageModule),
-    canActivate: [startupLanguageGuard],
   },
   {
     path: 'guides-topics-types/guides-topics',
     loadChildren: () => import('./content/guides-topics/guides-topics.module').then((m) => m.GuidesTopicsPageModule),
-    canActivate: [startupLanguageGuard],
   },
   {
     path: 'guides-topics-types',
     loadChildren: () =>
       import('./content/guides-topics-types/guides-topics-types.module').then((m) => m.GuidesTopicsTypesPageModule),
-    canActivate: [startupLanguageGuard],
   },
-  {
-    path: 'map',
-    loadChildren: () => import('./home/map/map.module').then((m) => m.MapPageModule),
-    canActivate: [startupLanguageGuard],
-  },
+  { path: 'map', loadChildren: () => import('./home/map/map.module').then((m) => m.MapPageModule) },
   {
     path: 'featured-news',
     loadChildren: () => import('./content/featured-news/featured-news.module').then((m) => m.FeaturedNewsPageModule),
-    canActivate: [startupLanguageGuard],
   },
   // An address the app does not know (an old link, a typing error) lands on home, through its guard.
   { path: '**', redirectTo: 'home' },
