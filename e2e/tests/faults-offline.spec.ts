@@ -26,7 +26,14 @@ test.describe('the web app without a network', () => {
             if (!navigator.serviceWorker.controller) {
               return false;
             }
+            // Every script the visit loaded, the framework's idle-time parts among them.
+            const loaded = performance
+              .getEntriesByType('resource')
+              .map((entry) => new URL(entry.name))
+              .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js') && !url.pathname.includes('ngsw'))
+              .map((url) => url.origin + url.pathname);
             const files = [
+              ...loaded,
               ...Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'), (s) => s.src),
               ...Array.from(
                 document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=stylesheet]'),

@@ -50,13 +50,30 @@ function warmUpWorkerCache(): void {
     'controllerchange',
     () =>
       afterPaintWhenIdle(() => {
-        for (const file of loadedAppFiles(performance.getEntriesByType('resource'), location.origin)) {
-          fetch(file, { credentials: 'same-origin', cache: 'force-cache' }).catch(() => undefined);
+        const asked = new Set<string>();
+        const handOver = (entries: readonly { name: string }[]) => {
+          for (const file of loadedAppFiles(entries, location.origin)) {
+            if (!asked.has(file)) {
+              asked.add(file);
+              fetch(file, { credentials: 'same-origin', cache: 'force-cache' }).catch(() => undefined);
+            }
+          }
+        };
+        handOver(performance.getEntriesByType('resource'));
+        // A file still on its way when the worker took over (the framework's idle-time
+        // parts) did not pass through it either: it is handed over once it has come.
+        if (typeof PerformanceObserver !== 'undefined') {
+          const observer = new PerformanceObserver((list) => handOver(list.getEntries()));
+          observer.observe({ type: 'resource' });
+          setTimeout(() => observer.disconnect(), WARM_UP_WATCH_MS);
         }
       }),
     { once: true },
   );
 }
+
+/** How long files that finish after the worker took over are still handed to it. */
+const WARM_UP_WATCH_MS = 30_000;
 
 /** The longest the worker's start waits for the app to settle. */
 export const WORKER_START_LIMIT_MS = 30_000;
