@@ -91,8 +91,6 @@ export const states: State[] = [
       await openList(page, '/latest-news', language);
       await openFirstCard(page);
       await expect(page.locator('app-news-details')).toBeVisible();
-      // A long body goes in a part at a time; the page is read once all of it is in.
-      await expect(page.locator('app-news-details .detail-body')).not.toHaveAttribute('aria-busy', 'true');
     },
   },
   { name: 'categories', reach: (page, language) => openList(page, '/guides-topics-types', language) },
@@ -103,8 +101,6 @@ export const states: State[] = [
       await openArticles(page, language);
       await openFirstCard(page);
       await expect(page.locator('app-article-details')).toBeVisible();
-      // A long body goes in a part at a time; the page is read once all of it is in.
-      await expect(page.locator('app-article-details .detail-body')).not.toHaveAttribute('aria-busy', 'true');
     },
   },
   { name: 'questions with a panel open', reach: (page, language) => openPanel(page, '/faqs', '.faq-panel', language) },

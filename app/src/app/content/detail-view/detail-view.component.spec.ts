@@ -156,21 +156,6 @@ describe('detail pages', () => {
       expect(root.querySelector('.detail-language-note') !== null).toBe(expected === 'en');
     });
 
-    it('shows a long body a part at a time, in order, and the documents below it only once it is all in', async () => {
-      const paragraphs = Array.from({ length: 60 }, (_, i) => `<p>${'word '.repeat(20)}${i}</p><script>x(${i})</script>`);
-      const root = render(detailViewOf({ ...article, body: paragraphs.join('') }, B, true, 'en'));
-      const shown = () => [...root.querySelectorAll('.detail-body p')].map((p) => p.textContent?.trim().split(' ').pop());
-      // What fills a first screen, not the whole; nothing below the body yet that it would push down.
-      expect(shown().length).toBeGreaterThan(0);
-      expect(shown().length).toBeLessThan(60);
-      expect(root.querySelector('.detail-documents')).toBeNull();
-      expect(root.querySelector('.detail-body')?.getAttribute('aria-busy')).toBe('true');
-      await vi.waitFor(() => expect(root.querySelector('.detail-documents')).not.toBeNull(), { timeout: 5000 });
-      expect(root.querySelector('.detail-body')?.hasAttribute('aria-busy')).toBe(false);
-      expect(shown()).toEqual(Array.from({ length: 60 }, (_, i) => String(i)));
-      expect(root.querySelector('.detail-body script')).toBeNull();
-    });
-
     it('leaves the documents section out when the first document has no address', () => {
       const root = render(detailViewOf({ ...article, files: [{ title: 'a', type: 'pdf', url: '' }, { title: 'b', type: 'pdf', url: `${B}/b.pdf` }] }, B, true, 'en'));
       expect(root.querySelector('.detail-documents')).toBeNull();

@@ -1,25 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterRenderEffect, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 
 import { HOME_ROUTE } from '../../shell/constants/constants';
 import { IMAGE_BASE_URL } from '../api/endpoints';
 import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
-import { ContentParts } from '../../shell/html-sanitizer';
 import { FileLink } from '../content-records';
 import { DetailView, linkTargetOf } from '../content-rewrites';
-
-/** Text enough to fill a tall phone's first screen at the smallest text size, below the picture. */
-const FIRST_SCREEN_CHARACTERS = 2000;
-/** Work per later part of a long body, well under what makes a phone feel stuck. */
-const PART_MILLISECONDS = 4;
-
-interface BodyOpening {
-  parts: ContentParts;
-  /** Made safe, not yet shown. */
-  first: DocumentFragment;
-  /** The first part is the whole body. */
-  whole: boolean;
-}
 
 /**
  * One record in full, shared by the news and article pages: back row, picture,
@@ -37,22 +23,6 @@ interface BodyOpening {
 })
 export class DetailViewComponent {
   readonly view = input<DetailView | null>(null);
-  /** The body's parts, and the first of them, made as the record arrives so the first drawing knows whether more follow. */
-  private readonly opening = computed<BodyOpening | null>(() => {
-    const parts = this.view()?.body.parts();
-    if (!parts) {
-      return null;
-    }
-    const first = parts.take(document, { characters: FIRST_SCREEN_CHARACTERS });
-    return { parts, first, whole: parts.done };
-  });
-  /** The opening whose last part is in. */
-  private readonly finished = signal<BodyOpening | null>(null);
-  /** What follows the body waits until all of it is in, so that nothing on screen is pushed down. */
-  readonly bodyComplete = computed(() => {
-    const opening = this.opening();
-    return !opening || opening.whole || this.finished() === opening;
-  });
 
   private readonly bridge = inject(NativeBridgeService);
   private readonly nav = inject(NavController);
@@ -61,14 +31,8 @@ export class DetailViewComponent {
   /** A picture that cannot be loaded leaves no empty frame behind. */
   readonly pictureFailed = signal(false);
 
-  private cancelParts: () => void = () => undefined;
-  /** The opening in the body now, and the element it went into: a later drawing of the same record there leaves it as it is. */
-  private shown: BodyOpening | null = null;
-  private shownIn: HTMLElement | undefined;
-
   constructor() {
-    afterRenderEffect({ write: () => this.showBody(this.body()?.nativeElement, this.opening()) });
-    inject(DestroyRef).onDestroy(() => this.cancelParts());
+    afterRenderEffect(() => this.makeWideTablesReachable(this.body()?.nativeElement));
   }
 
   /** Links in a body never move the app's web view; outside addresses go to the system browser. */
@@ -95,50 +59,6 @@ export class DetailViewComponent {
     if (target.kind === 'browser') {
       this.bridge.openInSystemBrowser(target.url);
     }
-  }
-
-  /**
-   * The body goes in a part at a time, each made safe as it is taken: what
-   * fills the first screen with the rest of the page, then one short part
-   * after each frame, so a long body never holds the phone for long.
-   */
-  private showBody(element: HTMLElement | undefined, opening: BodyOpening | null): void {
-    if (opening === this.shown && element === this.shownIn) {
-      return;
-    }
-    this.cancelParts();
-    // An opening already shown has given its first part away (a fragment empties as it
-    // goes in): a new element for the same record takes the body from its start again.
-    const again = opening !== null && opening === this.shown;
-    this.shown = opening;
-    this.shownIn = element;
-    const body = this.view()?.body;
-    if (!element || !opening || !body) {
-      return;
-    }
-    const parts = again ? body.parts() : opening.parts;
-    const first = again ? parts.take(document, { characters: FIRST_SCREEN_CHARACTERS }) : opening.first;
-    element.replaceChildren(first);
-    const step = (): void => {
-      // The parts in so far were laid out for the frame just drawn.
-      this.makeWideTablesReachable(element);
-      if (parts.done) {
-        this.finished.set(opening);
-        return;
-      }
-      element.append(parts.take(document, { milliseconds: PART_MILLISECONDS }));
-      this.afterNextFrame(step);
-    };
-    this.afterNextFrame(step);
-  }
-
-  /** Runs `work` once the next frame has been drawn, unless the body is replaced or the view goes first. */
-  private afterNextFrame(work: () => void): void {
-    const frame = requestAnimationFrame(() => {
-      const timer = setTimeout(work);
-      this.cancelParts = () => clearTimeout(timer);
-    });
-    this.cancelParts = () => cancelAnimationFrame(frame);
   }
 
   /**
