@@ -1,6 +1,6 @@
 import { ɵ_sanitizeHtml as frameworkSanitize } from '@angular/core';
 
-import { CONTENT_HTML_ALLOWED_ATTRIBUTES, CONTENT_HTML_ALLOWED_TAGS, ContentBody, ContentParts, sanitizeContentHtml } from './html-sanitizer';
+import { CONTENT_HTML_ALLOWED_ATTRIBUTES, CONTENT_HTML_ALLOWED_TAGS, ContentBody, sanitizeContentHtml } from './html-sanitizer';
 
 const CASES: [string, string, string][] = [
     ['script dropped, text kept', '<p>Hello<script>alert(1)</script></p>', '<p dir="auto">Hello</p>'],
@@ -77,57 +77,9 @@ describe('sanitizeContentHtml', () => {
   });
 });
 
-describe('a body shown a part at a time', () => {
-  /** All the parts, each as one take asked it, and how many takes that was. */
-  function allParts(html: string, limit: Parameters<ContentParts['take']>[1]): { shown: DocumentFragment; takes: number } {
-    const parts = new ContentParts(html);
-    const shown = document.createDocumentFragment();
-    let takes = 0;
-    while (!parts.done) {
-      const part = parts.take(document, limit);
-      expect(part.childNodes.length, 'a take brings something').toBeGreaterThan(0);
-      shown.append(part);
-      takes++;
-    }
-    shown.normalize();
-    return { shown, takes };
-  }
-  const whole = (html: string) => {
-    const fragment = parsed(sanitizeContentHtml(html));
-    fragment.normalize();
-    return fragment;
-  };
-
-  it.each(CASES.filter(([, input]) => input !== ''))('%s: the parts together are the whole made safe', (_name, input) => {
-    expect(allParts(input, { characters: 1 }).shown.isEqualNode(whole(input))).toBe(true);
-  });
-
-  it('leaves nothing executable from the mutation case, and an empty body has no parts', () => {
-    expect(allParts(MUTATION, { characters: 1 }).shown.querySelector('[onerror], script, style, svg')).toBeNull();
-    expect(new ContentParts('').done).toBe(true);
-  });
-
-  it('takes whole top-level blocks until the text asked for is reached, and the rest the same as the whole', () => {
-    const block = (i: number) => `<p onclick="x()">${'word '.repeat(20)}${i}</p><table><tr><td>${i}</td></tr></table>`;
-    const body = Array.from({ length: 30 }, (_, i) => block(i)).join('');
-    const parts = new ContentParts(body);
-    const first = parts.take(document, { characters: 250 });
-    // Two paragraphs of 102 letters and their one-letter tables reach 250 with the third paragraph.
-    expect(Array.from(first.children, (e) => e.tagName)).toEqual(['P', 'TABLE', 'P', 'TABLE', 'P']);
-    expect(first.querySelector('[onclick]')).toBeNull();
-    expect(parts.done).toBe(false);
-    const rest = document.createDocumentFragment();
-    rest.append(first);
-    while (!parts.done) rest.append(parts.take(document, { milliseconds: 0 }));
-    rest.normalize();
-    expect(rest.isEqualNode(whole(body))).toBe(true);
-    // A time of nothing still brings a part at each take: one pass of the sanitiser.
-    expect(allParts(body, { milliseconds: 0 }).takes).toBeGreaterThan(1);
-  });
-
-  it('a body gives the same safe text as markup (read aloud) and as parts (shown)', () => {
+describe('a record\'s body', () => {
+  it('gives its text made safe, as markup', () => {
     const body = new ContentBody('<p>a</p><script>x</script><p onclick="x()">b</p>');
     expect(body.html).toBe('<p dir="auto">a</p><p dir="auto">b</p>');
-    expect(allParts('<p>a</p><script>x</script><p onclick="x()">b</p>', { characters: 1 }).shown.isEqualNode(parsed(body.html))).toBe(true);
   });
 });

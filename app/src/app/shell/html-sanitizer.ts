@@ -80,66 +80,7 @@ export function sanitizeContentHtml(html: string | null | undefined): string {
   return contentPurifier().sanitize(html, SANITIZER_SETTINGS) as string;
 }
 
-/** How many elements are made safe in one go: each pass of the sanitiser costs a little by itself. */
-const ELEMENTS_PER_PASS = 100;
-
-/**
- * Server HTML to be shown a part at a time. It is parsed once into an inert
- * document (nothing in it runs or loads), as the sanitiser parses a whole
- * text; each run of its top-level nodes is reduced to the same allow-list only
- * when it is taken, so a long body fills the first screen without the rest
- * being made safe first.
- */
-export class ContentParts {
-  private readonly inert: Document;
-  private readonly nodes: ChildNode[];
-  private next = 0;
-
-  constructor(html: string) {
-    this.inert = new DOMParser().parseFromString(html, 'text/html');
-    this.nodes = html ? Array.from(this.inert.body.childNodes) : [];
-    // The parser drops blanks before the first element; the sanitiser keeps them.
-    const leading = /^[\r\n\t ]+/.exec(html)?.[0];
-    if (leading) {
-      this.nodes.unshift(this.inert.createTextNode(leading));
-    }
-  }
-
-  get done(): boolean {
-    return this.next >= this.nodes.length;
-  }
-
-  /**
-   * The next top-level nodes, made safe, for `target`: at least one, then more
-   * until their text reaches `characters` or `milliseconds` have been spent.
-   */
-  take(target: Document, limit: { characters: number } | { milliseconds: number }): DocumentFragment {
-    const out = target.createDocumentFragment();
-    const began = performance.now();
-    let characters = 0;
-    const enough = () =>
-      'characters' in limit ? characters >= limit.characters : performance.now() - began >= limit.milliseconds;
-    while (!this.done && (out.childNodes.length === 0 || !enough())) {
-      const holder = this.inert.createElement('div');
-      let elements = 0;
-      // At least one node a pass, so that a node made safe into nothing cannot stall the take.
-      while (!this.done && (holder.childNodes.length === 0 || (elements < ELEMENTS_PER_PASS && !('characters' in limit && characters >= limit.characters)))) {
-        const node = this.nodes[this.next++];
-        elements += node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0;
-        characters += node.textContent?.length ?? 0;
-        holder.appendChild(node);
-      }
-      const safe = contentPurifier().sanitize(holder, { ...SANITIZER_SETTINGS, RETURN_DOM_FRAGMENT: true });
-      const copy = safe?.firstElementChild;
-      if (copy) {
-        out.append(...Array.from(copy.childNodes));
-      }
-    }
-    return out;
-  }
-}
-
-/** A server body that is made safe only when it is read: whole as markup, or a part at a time for the page. */
+/** A server body that is made safe only when it is read, once. */
 export class ContentBody {
   private markup: string | null = null;
 
@@ -149,10 +90,5 @@ export class ContentBody {
   /** The whole body reduced to the allow-list, as markup. */
   get html(): string {
     return (this.markup ??= sanitizeContentHtml(this.source));
-  }
-
-  /** The body to be shown a part at a time, each made safe as it is taken. */
-  parts(): ContentParts {
-    return new ContentParts(this.source);
   }
 }
