@@ -91,6 +91,8 @@ export const states: State[] = [
       await openList(page, '/latest-news', language);
       await openFirstCard(page);
       await expect(page.locator('app-news-details')).toBeVisible();
+      // The body goes in a moment after the page; the page is read once it is in.
+      await expect(page.locator('app-news-details .detail-body')).not.toHaveAttribute('aria-busy', 'true');
     },
   },
   { name: 'categories', reach: (page, language) => openList(page, '/guides-topics-types', language) },
@@ -101,6 +103,8 @@ export const states: State[] = [
       await openArticles(page, language);
       await openFirstCard(page);
       await expect(page.locator('app-article-details')).toBeVisible();
+      // The body goes in a moment after the page; the page is read once it is in.
+      await expect(page.locator('app-article-details .detail-body')).not.toHaveAttribute('aria-busy', 'true');
     },
   },
   { name: 'questions with a panel open', reach: (page, language) => openPanel(page, '/faqs', '.faq-panel', language) },

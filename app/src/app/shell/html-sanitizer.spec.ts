@@ -82,4 +82,49 @@ describe('a record\'s body', () => {
     const body = new ContentBody('<p>a</p><script>x</script><p onclick="x()">b</p>');
     expect(body.html).toBe('<p dir="auto">a</p><p dir="auto">b</p>');
   });
+
+  const shown = (body: ContentBody, weight?: number): HTMLElement => {
+    const element = document.createElement('div');
+    element.append(...body.copiesFor(document, weight));
+    return element;
+  };
+
+  it.each(CASES)('as nodes, the same as the markup: %s', (_name, input, expected) => {
+    expect(shown(new ContentBody(input)).innerHTML).toBe(expected);
+  });
+
+  it('as nodes, leaves nothing executable of the mutation case', () => {
+    expect(shown(new ContentBody(MUTATION)).querySelector('[onerror], script, style, svg')).toBeNull();
+  });
+
+  it('shown again, or in two places, each showing has the whole body', () => {
+    const body = new ContentBody('<p>a</p><table><tbody><tr><td>b</td></tr></tbody></table>');
+    const first = shown(body);
+    const second = shown(body);
+    first.querySelector('td')?.remove();
+    expect(second.innerHTML).toBe('<p dir="auto">a</p><table><tbody><tr><td dir="auto">b</td></tr></tbody></table>');
+    expect(shown(body).innerHTML).toBe(second.innerHTML);
+    expect(second.firstElementChild?.ownerDocument).toBe(document);
+  });
+
+  it('in parts, each about the weight asked for, never splitting a node of the top level, together the whole', () => {
+    const table = '<table><tbody>' + '<tr><td>c</td></tr>'.repeat(10) + '</tbody></table>';
+    const source = '<p>one</p>' + table + '<p>' + 'x'.repeat(450) + '</p>text<h2>two</h2><p>three</p>';
+    const body = new ContentBody(source);
+    const parts = [...body.copiesFor(document, 5)].map((part) => {
+      const element = document.createElement('div');
+      element.append(part);
+      return element.innerHTML;
+    });
+    expect(parts).toEqual([
+      // 1 for the paragraph, then the table's 22 elements reach the weight
+      '<p dir="auto">one</p>' + new ContentBody(table).html,
+      // 450 characters count 4.5, with the paragraph itself 5.5
+      '<p dir="auto">' + 'x'.repeat(450) + '</p>',
+      'text<h2 dir="auto">two</h2><p dir="auto">three</p>',
+    ]);
+    expect(parts.join('')).toBe(body.html);
+    expect([...body.copiesFor(document)].length).toBe(1);
+    expect([...new ContentBody('').copiesFor(document, 5)]).toEqual([]);
+  });
 });

@@ -83,6 +83,7 @@ export function sanitizeContentHtml(html: string | null | undefined): string {
 /** A server body that is made safe only when it is read, once. */
 export class ContentBody {
   private markup: string | null = null;
+  private safe: DocumentFragment | null = null;
 
   /** `source` is the server's markup, not yet safe: it never leaves this class unsanitised. */
   constructor(private readonly source: string) {}
@@ -90,5 +91,45 @@ export class ContentBody {
   /** The whole body reduced to the allow-list, as markup. */
   get html(): string {
     return (this.markup ??= sanitizeContentHtml(this.source));
+  }
+
+  /**
+   * Made safe now, once, as nodes: a later showing is a copy of them, with no
+   * second parse of the markup and no second sanitising pass.
+   */
+  prepare(): void {
+    this.safeNodes();
+  }
+
+  /**
+   * The safe body as new nodes of `doc`, in parts of about `weight` each (an
+   * element counts 1, a hundred characters of text 1; a node of the body's top
+   * level is never split). Each showing takes its own copies; the kept nodes stay whole.
+   */
+  *copiesFor(doc: Document, weight = Infinity): Generator<DocumentFragment, void, undefined> {
+    let part = doc.createDocumentFragment();
+    let taken = 0;
+    for (const node of Array.from(this.safeNodes().childNodes)) {
+      const copy = doc.importNode(node, true);
+      part.append(copy);
+      taken += (copy instanceof Element ? 1 + copy.getElementsByTagName('*').length : 0) + (copy.textContent?.length ?? 0) / 100;
+      if (taken >= weight) {
+        yield part;
+        part = doc.createDocumentFragment();
+        taken = 0;
+      }
+    }
+    if (part.hasChildNodes()) {
+      yield part;
+    }
+  }
+
+  private safeNodes(): DocumentFragment {
+    if (!this.safe) {
+      this.safe = this.source
+        ? (contentPurifier().sanitize(this.source, { ...SANITIZER_SETTINGS, RETURN_DOM_FRAGMENT: true }) as DocumentFragment)
+        : document.createDocumentFragment();
+    }
+    return this.safe;
   }
 }

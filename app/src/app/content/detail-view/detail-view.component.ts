@@ -1,11 +1,19 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, PendingTasks, afterRenderEffect, inject, input, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 
 import { HOME_ROUTE } from '../../shell/constants/constants';
 import { IMAGE_BASE_URL } from '../api/endpoints';
+import { ContentBody } from '../../shell/html-sanitizer';
 import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { FileLink } from '../content-records';
 import { DetailView, linkTargetOf } from '../content-rewrites';
+
+/**
+ * How much of a body goes in after one frame (see `ContentBody.copiesFor`):
+ * about 300 table cells, laid out and painted in some 8 ms on a laptop, four
+ * times that on a cheap phone.
+ */
+const BODY_PART_WEIGHT = 300;
 
 /**
  * One record in full, shared by the news and article pages: back row, picture,
@@ -31,8 +39,20 @@ export class DetailViewComponent {
   /** A picture that cannot be loaded leaves no empty frame behind. */
   readonly pictureFailed = signal(false);
 
+  /** The body now in the page: what follows it waits, so that nothing on screen is pushed down. */
+  readonly bodyShown = signal<ContentBody | null>(null);
+  /** The body in the page with its wide tables made reachable: until then it says it is busy. */
+  readonly bodySettled = signal<ContentBody | null>(null);
+  private readonly pendingTasks = inject(PendingTasks);
+
   constructor() {
-    afterRenderEffect(() => this.makeWideTablesReachable(this.body()?.nativeElement));
+    afterRenderEffect((onCleanup) => {
+      const element = this.body()?.nativeElement;
+      const body = this.view()?.body;
+      if (element && body) {
+        onCleanup(this.showBody(element, body));
+      }
+    });
   }
 
   /** Links in a body never move the app's web view; outside addresses go to the system browser. */
@@ -62,15 +82,83 @@ export class DetailViewComponent {
   }
 
   /**
-   * A table wider than the phone scrolls sideways on its own; without focus a
-   * keyboard or switch user could not scroll it.
+   * The body goes in after the page around it has been drawn, in tasks of its
+   * own: first made safe, then copied in a part after each painted frame. Made
+   * safe and laid out in one go with the page, a long body with tables held a
+   * cheap phone for a quarter of a second. Gives back what cancels it.
    */
-  private makeWideTablesReachable(body: HTMLElement | undefined): void {
-    body?.querySelectorAll('table').forEach((table) => {
-      if (table.scrollWidth > table.clientWidth && !table.hasAttribute('tabindex')) {
-        table.setAttribute('tabindex', '0');
+  private showBody(element: HTMLElement, body: ContentBody): () => void {
+    this.bodyShown.set(null);
+    this.bodySettled.set(null);
+    element.replaceChildren();
+    const done = this.pendingTasks.add();
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWatching = (): void => undefined;
+    // A timer after the next frame runs once that frame has been painted.
+    const afterFrame = (work: () => void): void => {
+      frame = requestAnimationFrame(() => (timer = setTimeout(work)));
+    };
+    timer = setTimeout(() => {
+      body.prepare();
+      const parts = body.copiesFor(element.ownerDocument, BODY_PART_WEIGHT);
+      const next = (): void => {
+        const part = parts.next();
+        if (!part.done) {
+          element.append(part.value);
+          afterFrame(next);
+          return;
+        }
+        this.bodyShown.set(body);
+        stopWatching = this.makeWideTablesReachable(element, () => {
+          this.bodySettled.set(body);
+          done();
+        });
+      };
+      afterFrame(next);
+    });
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      stopWatching();
+      done();
+    };
+  }
+
+  /**
+   * A table wider than the phone scrolls sideways on its own; without focus a
+   * keyboard or switch user could not scroll it. Read as each table is laid out
+   * (and again when the text grows or the phone turns), never by asking for a
+   * layout of its own; `checked` runs once all have been read the first time.
+   * Gives back what stops the watching.
+   */
+  private makeWideTablesReachable(body: HTMLElement, checked: () => void): () => void {
+    const tables = [...body.querySelectorAll('table')];
+    if (!tables.length || typeof ResizeObserver === 'undefined') {
+      checked();
+      return () => undefined;
+    }
+    const marked = new WeakSet<Element>();
+    let first = true;
+    const observer = new ResizeObserver((entries) => {
+      for (const { target } of entries) {
+        const wide = target.scrollWidth > target.clientWidth;
+        if (wide && !target.hasAttribute('tabindex')) {
+          target.setAttribute('tabindex', '0');
+          marked.add(target);
+        } else if (!wide && marked.has(target)) {
+          target.removeAttribute('tabindex');
+          marked.delete(target);
+        }
+      }
+      // The first delivery holds every table observed.
+      if (first) {
+        first = false;
+        checked();
       }
     });
+    tables.forEach((table) => observer.observe(table));
+    return () => observer.disconnect();
   }
 
   goHome(): void {

@@ -22,10 +22,23 @@ describe('inLanguageDigits', () => {
     ['a telephone number keeps its zeros, signs and groups', '+30 210 0123-456', 'fa', [], '+۳۰ ۲۱۰ ۰۱۲۳-۴۵۶'],
     ['French keeps ASCII digits', '22 décembre 2026', 'fr', ['fr-CD'], '22 décembre 2026'],
     ['Ukrainian keeps ASCII digits', '2026', 'uk', [], '2026'],
+    ['a device that asks French for Arabic digits gets them', '2026', 'fr', ['fr-FR-u-nu-arab'], '٢٠٢٦'],
     ['a number', 1250, 'ar', ['ar-IQ'], '١٢٥٠'],
     ['nothing', undefined, 'fa', [], ''],
     ['a code the platform does not know', '12', 'not a language', [], '12'],
   ])('%s', (_name, text, language, device, expected) => {
     expect(inLanguageDigits(text, language, device)).toBe(expected);
+  });
+
+  it('leaves the languages written with ASCII digits everywhere without a number format', () => {
+    const format = vi.spyOn(Intl, 'NumberFormat');
+    try {
+      for (const [language, device] of [['en', ['en-IN']], ['el', ['el-CY']], ['fr', ['fr-DZ']], ['uk', []]] as const) {
+        expect(inLanguageDigits('22 2026', language, device)).toBe('22 2026');
+      }
+      expect(format).not.toHaveBeenCalled();
+    } finally {
+      format.mockRestore();
+    }
   });
 });

@@ -10,8 +10,17 @@ export function directionOf(language: string): TextDirection {
 
 const DIGITS = new Map<string, readonly string[] | null>();
 
+// Written with ASCII digits in every region. The platform's first number format
+// costs about 15 ms (it loads its locale data), paid on the first card otherwise.
+const ASCII_DIGIT_LANGUAGES: ReadonlySet<string> = new Set(['en', 'el', 'fr', 'uk']);
+
 /** The ten digits a language writes, or null where they are the ASCII ones. */
 function digitsOf(language: string): readonly string[] | null {
+  const tag = language.toLowerCase();
+  // A "-u-nu-" extension may still ask for other digits.
+  if (ASCII_DIGIT_LANGUAGES.has(tag.split(/[-_]/)[0]) && !tag.includes('-u-')) {
+    return null;
+  }
   if (!DIGITS.has(language)) {
     let digits: string[] | null = null;
     try {
