@@ -10,8 +10,9 @@ import { DetailView, linkTargetOf } from '../content-rewrites';
 
 /**
  * How much of a body goes in after one frame (see `ContentBody.copiesFor`):
- * about 300 table cells, laid out and painted in some 8 ms on a laptop, four
- * times that on a cheap phone.
+ * about 300 table cells. A body of 1,700 elements, most of them cells, took
+ * 37 ms to lay out and paint in one frame on a laptop; a cheap phone is four
+ * times slower.
  */
 const BODY_PART_WEIGHT = 300;
 
@@ -134,23 +135,26 @@ export class DetailViewComponent {
    */
   private makeWideTablesReachable(body: HTMLElement, checked: () => void): () => void {
     const tables = [...body.querySelectorAll('table')];
+    const marked = new WeakSet<Element>();
+    const check = (table: Element): void => {
+      const wide = table.scrollWidth > table.clientWidth;
+      if (wide && !table.hasAttribute('tabindex')) {
+        table.setAttribute('tabindex', '0');
+        marked.add(table);
+      } else if (!wide && marked.has(table)) {
+        table.removeAttribute('tabindex');
+        marked.delete(table);
+      }
+    };
     if (!tables.length || typeof ResizeObserver === 'undefined') {
+      // An old web view without the observer: read them once, now.
+      tables.forEach(check);
       checked();
       return () => undefined;
     }
-    const marked = new WeakSet<Element>();
     let first = true;
     const observer = new ResizeObserver((entries) => {
-      for (const { target } of entries) {
-        const wide = target.scrollWidth > target.clientWidth;
-        if (wide && !target.hasAttribute('tabindex')) {
-          target.setAttribute('tabindex', '0');
-          marked.add(target);
-        } else if (!wide && marked.has(target)) {
-          target.removeAttribute('tabindex');
-          marked.delete(target);
-        }
-      }
+      entries.forEach((entry) => check(entry.target));
       // The first delivery holds every table observed.
       if (first) {
         first = false;
