@@ -151,6 +151,20 @@ export class PageRig {
       await this.navigated();
       this.frame?.detectChanges();
       await this.transitioned();
+      await this.bodiesIn();
+    }
+  }
+
+  /** Lets a detail body, which goes in a part after each frame once its page is drawn, come in whole. */
+  private async bodiesIn(): Promise<void> {
+    const busy = () => (this.frame?.nativeElement as HTMLElement | undefined)?.querySelector('.detail-body[aria-busy="true"]');
+    for (let frames = 0; busy(); frames++) {
+      if (frames > 100) {
+        throw new Error('the detail body does not come in');
+      }
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(0);
+      this.frame?.detectChanges();
     }
   }
 
