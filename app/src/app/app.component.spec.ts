@@ -63,6 +63,8 @@ describe('AppComponent', () => {
     ]);
     const fixture = TestBed.createComponent(AppComponent);
     const app = fixture.componentInstance;
+    // The platform is asked for in a task after the first drawing.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(app.pageRoutes()).toEqual([]);
     markReady();
     await readiness;

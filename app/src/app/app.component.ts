@@ -1,4 +1,5 @@
-import { Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ApplicationRef, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -16,7 +17,7 @@ import {
 } from './shell/constants/constants';
 import { MenuItem } from './shell/constants/menu-item.model';
 import { openingPathOf } from './shell/platform/deep-link';
-import { afterFirstPageWhenIdle } from './shell/first-page';
+import { afterFirstPageWhenIdle, nextTask } from './shell/first-page';
 import { FirstTimeWizardService } from './shell/first-time-wizard.service';
 import { MenuController } from './shell/framework/menu-controller';
 import { IonRouterOutletComponent } from './shell/framework/router-outlet.component';
@@ -30,6 +31,10 @@ import { ThemeService } from './shell/accessibility/theme.service';
 
 const DUMMY_URL = '/contact';
 const MENU_NAME_KEY = 'A11Y_MENU';
+
+/** How much of the side menu is drawn; each part takes the ones before it. */
+export const MenuPart = { None: 0, Element: 1, Header: 2, Body: 3 } as const;
+type MenuPart = (typeof MenuPart)[keyof typeof MenuPart];
 
 @Component({
   selector: 'app-root',
@@ -49,6 +54,8 @@ export class AppComponent {
   private readonly outlet = viewChild(IonRouterOutletComponent);
   private readonly mainMenu = viewChild('mainMenu', { read: ElementRef<HTMLIonMenuElement> });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly document = inject(DOCUMENT);
   private readonly theme = inject(ThemeService);
   private readonly textSize = inject(TextSizeService);
   private readonly direction = inject(DirectionService);
@@ -75,6 +82,20 @@ export class AppComponent {
    * first page is shown and the app is idle, or as soon as the menu starts to open.
    */
   readonly menuEntriesDrawn = signal(false);
+  /**
+   * The hidden menu is drawn after the start-up task, a part at a time, each
+   * in a task of its own: the menu element first, which takes a swipe from
+   * the edge; its header once the first page is painted; its body with the
+   * entries.
+   */
+  readonly menuPart = signal<MenuPart>(MenuPart.None);
+  protected readonly MenuPart = MenuPart;
+  /** A tap on the menu button that comes before the menu finds it drawn. */
+  private readonly drawMenuOnTap = (event: Event): void => {
+    if (event.composedPath().some((node) => node instanceof Element && node.localName === 'ion-menu-button')) {
+      this.drawMenu(MenuPart.Body);
+    }
+  };
 
   constructor() {
     registerAppIcons();
@@ -88,14 +109,40 @@ export class AppComponent {
     this.menuFocus.start();
     // Each page change moves the focus to the new heading, or back to what opened the next page.
     this.pageFocus.start();
-    this.initializeApp();
-    afterFirstPageWhenIdle(() => this.drawMenuEntries());
+    // The platform, the start-up language and opening addresses in a task after the first drawing.
+    void nextTask().then(() => {
+      if (!this.destroyRef.destroyed) {
+        this.initializeApp();
+      }
+    });
+    this.document.addEventListener('click', this.drawMenuOnTap, true);
+    this.destroyRef.onDestroy(() => this.document.removeEventListener('click', this.drawMenuOnTap, true));
     afterNextRender(() =>
+      setTimeout(() => {
+        this.drawMenu(MenuPart.Element);
+        setTimeout(() => this.drawMenu(MenuPart.Header), 0);
+      }, 0),
+    );
+    afterFirstPageWhenIdle(() => this.drawMenuEntries());
+  }
+
+  /** Draws the menu up to `part` at once, in the task that asks for it. */
+  private drawMenu(part: MenuPart): void {
+    const before = this.menuPart();
+    if (before >= part || this.destroyRef.destroyed) {
+      return;
+    }
+    this.menuPart.set(part);
+    if (part === MenuPart.Body) {
+      this.document.removeEventListener('click', this.drawMenuOnTap, true);
+    }
+    this.appRef.tick();
+    if (before === MenuPart.None) {
       this.translate
         .stream(MENU_NAME_KEY)
         .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((name: unknown) => void this.nameMenu(String(name))),
-    );
+        .subscribe((name: unknown) => void this.nameMenu(String(name)));
+    }
   }
 
   /**
@@ -114,6 +161,7 @@ export class AppComponent {
   /** Also on `ionWillOpen`, which a tap, a key and the swipe's start all raise before the menu moves. */
   drawMenuEntries(): void {
     this.menuEntriesDrawn.set(true);
+    this.drawMenu(MenuPart.Body);
   }
 
   get isIosPlatform(): boolean {

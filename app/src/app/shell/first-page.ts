@@ -2,6 +2,21 @@ import { ApplicationRef, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 
 type IdleCallback = (run: () => void, options: { timeout: number }) => number;
+type YieldingScheduler = { yield?: () => Promise<void> };
+
+/**
+ * Resolves in a task of its own, so that the work after it and the work
+ * before it are two short tasks rather than one long one: the browser takes
+ * a tap or paints in between. Chromium lets the awaiting code go on before
+ * the other tasks queued meanwhile; elsewhere it waits behind them.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') {
+    return scheduler.yield();
+  }
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
 
 /**
  * Runs `work` once the browser has painted and has a quiet moment, or after
@@ -10,16 +25,19 @@ type IdleCallback = (run: () => void, options: { timeout: number }) => number;
  */
 export function afterPaintWhenIdle(work: () => void, limitMs = 5_000): void {
   const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  // A timer after the next frame runs once that frame has been painted.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (idle) {
-        idle(work, { timeout: limitMs });
-      } else {
-        setTimeout(work, 0);
-      }
-    }, 0),
-  );
+  afterNextPaint(() => {
+    if (idle) {
+      idle(work, { timeout: limitMs });
+    } else {
+      setTimeout(work, 0);
+    }
+  });
+}
+
+/** Runs `work` in a task of its own once the browser has painted its next frame. */
+export function afterNextPaint(work: () => void): void {
+  // A timer set in the next frame runs once that frame has been painted.
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /** Resolves once the router's first navigation has ended, however it ended. */
@@ -49,4 +67,12 @@ export function afterFirstPageWhenIdle(work: () => void, limitMs?: number): void
   void firstPageShown(router)
     .then(() => appRef.whenStable())
     .then(() => afterPaintWhenIdle(work, limitMs));
+}
+
+/**
+ * Runs `work` in a task of its own once the first page has been shown and
+ * painted, without waiting for its requests. Call it in an injection context.
+ */
+export function afterFirstPagePainted(work: () => void): void {
+  void firstPageShown(inject(Router)).then(() => afterNextPaint(work));
 }
