@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ApplicationRef, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -55,7 +54,6 @@ export class AppComponent {
   private readonly mainMenu = viewChild('mainMenu', { read: ElementRef<HTMLIonMenuElement> });
   private readonly destroyRef = inject(DestroyRef);
   private readonly appRef = inject(ApplicationRef);
-  private readonly document = inject(DOCUMENT);
   private readonly theme = inject(ThemeService);
   private readonly textSize = inject(TextSizeService);
   private readonly direction = inject(DirectionService);
@@ -82,20 +80,11 @@ export class AppComponent {
    * first page is shown and the app is idle, or as soon as the menu starts to open.
    */
   readonly menuEntriesDrawn = signal(false);
-  /**
-   * The hidden menu is drawn after the start-up task, a part at a time, each
-   * in a task of its own: the menu element first, which takes a swipe from
-   * the edge; its header once the first page is painted; its body with the
-   * entries.
-   */
+  /** How much of the hidden menu is drawn; see `drawShell`. */
   readonly menuPart = signal<MenuPart>(MenuPart.None);
   protected readonly MenuPart = MenuPart;
-  /** A tap on the menu button that comes before the menu finds it drawn. */
-  private readonly drawMenuOnTap = (event: Event): void => {
-    if (event.composedPath().some((node) => node instanceof Element && node.localName === 'ion-menu-button')) {
-      this.drawMenu(MenuPart.Body);
-    }
-  };
+  /** Resolves once the whole shell is drawn, the hidden side menu too; the first page comes after it. */
+  readonly shellDrawn: Promise<void>;
 
   constructor() {
     registerAppIcons();
@@ -109,33 +98,36 @@ export class AppComponent {
     this.menuFocus.start();
     // Each page change moves the focus to the new heading, or back to what opened the next page.
     this.pageFocus.start();
-    // The platform, the start-up language and opening addresses in a task after the first drawing.
-    void nextTask().then(() => {
-      if (!this.destroyRef.destroyed) {
-        this.initializeApp();
-      }
-    });
-    this.document.addEventListener('click', this.drawMenuOnTap, true);
-    this.destroyRef.onDestroy(() => this.document.removeEventListener('click', this.drawMenuOnTap, true));
-    afterNextRender(() =>
-      setTimeout(() => {
-        this.drawMenu(MenuPart.Element);
-        setTimeout(() => this.drawMenu(MenuPart.Header), 0);
-      }, 0),
-    );
+    this.shellDrawn = this.drawShell();
     afterFirstPageWhenIdle(() => this.drawMenuEntries());
   }
 
-  /** Draws the menu up to `part` at once, in the task that asks for it. */
-  private drawMenu(part: MenuPart): void {
-    const before = this.menuPart();
-    if (before >= part || this.destroyRef.destroyed) {
+  /**
+   * What the shell does after its first drawing, each step in a task of its
+   * own so that none holds the browser long: the platform, the start-up
+   * language and opening addresses first, then the hidden side menu a part at
+   * a time (its element, which takes a swipe from the edge, its header, its
+   * body). The menu's entries wait for the first page.
+   */
+  private async drawShell(): Promise<void> {
+    await nextTask();
+    if (this.destroyRef.destroyed) {
       return;
     }
-    this.menuPart.set(part);
-    if (part === MenuPart.Body) {
-      this.document.removeEventListener('click', this.drawMenuOnTap, true);
+    this.initializeApp();
+    for (const part of [MenuPart.Element, MenuPart.Header, MenuPart.Body]) {
+      await nextTask();
+      if (this.destroyRef.destroyed) {
+        return;
+      }
+      this.drawMenu(part);
     }
+  }
+
+  /** Draws the menu up to `part` now, in this task. */
+  private drawMenu(part: MenuPart): void {
+    const before = this.menuPart();
+    this.menuPart.set(part);
     this.appRef.tick();
     if (before === MenuPart.None) {
       this.translate
@@ -161,7 +153,6 @@ export class AppComponent {
   /** Also on `ionWillOpen`, which a tap, a key and the swipe's start all raise before the menu moves. */
   drawMenuEntries(): void {
     this.menuEntriesDrawn.set(true);
-    this.drawMenu(MenuPart.Body);
   }
 
   get isIosPlatform(): boolean {

@@ -76,13 +76,15 @@ import { TRANSLATION_TABLES } from './shell/i18n/translation-preload';
   ],
 })
 export class AppModule implements DoBootstrap {
-  /** The shell is drawn in a task after the injector's start: two short tasks, not one long one. */
+  /**
+   * Start-up in tasks of their own, each short enough not to hold a tap: the
+   * shell's first drawing after the injector's start, the shell's later steps
+   * (see `AppComponent.drawShell`), then the first navigation.
+   */
   ngDoBootstrap(appRef: ApplicationRef): void {
     void nextTask()
-      .then(() => {
-        appRef.bootstrap(AppComponent);
-        return nextTask();
-      })
+      .then(() => appRef.bootstrap(AppComponent).instance.shellDrawn)
+      .then(() => nextTask())
       .then(() => appRef.injector.get(Router).initialNavigation());
   }
 }

@@ -25,19 +25,16 @@ export function nextTask(): Promise<void> {
  */
 export function afterPaintWhenIdle(work: () => void, limitMs = 5_000): void {
   const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  afterNextPaint(() => {
-    if (idle) {
-      idle(work, { timeout: limitMs });
-    } else {
-      setTimeout(work, 0);
-    }
-  });
-}
-
-/** Runs `work` in a task of its own once the browser has painted its next frame. */
-export function afterNextPaint(work: () => void): void {
-  // A timer set in the next frame runs once that frame has been painted.
-  requestAnimationFrame(() => setTimeout(work, 0));
+  // A timer after the next frame runs once that frame has been painted.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (idle) {
+        idle(work, { timeout: limitMs });
+      } else {
+        setTimeout(work, 0);
+      }
+    }, 0),
+  );
 }
 
 /** Resolves once the router's first navigation has ended, however it ended. */
@@ -67,12 +64,4 @@ export function afterFirstPageWhenIdle(work: () => void, limitMs?: number): void
   void firstPageShown(router)
     .then(() => appRef.whenStable())
     .then(() => afterPaintWhenIdle(work, limitMs));
-}
-
-/**
- * Runs `work` in a task of its own once the first page has been shown and
- * painted, without waiting for its requests. Call it in an injection context.
- */
-export function afterFirstPagePainted(work: () => void): void {
-  void firstPageShown(inject(Router)).then(() => afterNextPaint(work));
 }
