@@ -2,7 +2,9 @@ import { ApplicationRef, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 
 type IdleCallback = (run: () => void, options: { timeout: number }) => number;
-type YieldingScheduler = { yield?: () => Promise<void> };
+interface YieldingScheduler {
+  yield?: () => Promise<void>;
+}
 
 /**
  * Resolves in a task of its own, so that the work after it and the work
