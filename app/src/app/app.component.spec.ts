@@ -125,6 +125,19 @@ describe('AppComponent', () => {
     vi.restoreAllMocks();
   });
 
+  it('a deep link that comes before the first navigation has begun is followed, not replaced by it', async () => {
+    const app = await create();
+    const router = TestBed.inject(Router);
+    expect(router.navigated).toBe(false);
+    // The first navigation starts a few tasks after the shell: an address that comes sooner must not be lost.
+    openUrl!(APP_LINK_PREFIX + 'latest-news');
+    router.initialNavigation();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.url).toBe('/latest-news');
+    expect(app.isCurrentMenuItemActive('/latest-news')).toBe(true);
+  });
+
   it('a deep link without the marker does nothing', async () => {
     const app = await create();
     const router = TestBed.inject(Router);

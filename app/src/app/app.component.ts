@@ -32,7 +32,7 @@ const DUMMY_URL = '/contact';
 const MENU_NAME_KEY = 'A11Y_MENU';
 
 /** How much of the side menu is drawn; each part takes the ones before it. */
-export const MenuPart = { None: 0, Element: 1, Header: 2, Body: 3 } as const;
+const MenuPart = { None: 0, Element: 1, Header: 2, Body: 3 } as const;
 type MenuPart = (typeof MenuPart)[keyof typeof MenuPart];
 
 @Component({

@@ -85,6 +85,7 @@ export class AppModule implements DoBootstrap {
     void nextTask()
       .then(() => appRef.bootstrap(AppComponent).instance.shellDrawn)
       .then(() => nextTask())
-      .then(() => appRef.injector.get(Router).initialNavigation());
+      .then(() => appRef.injector.get(Router).initialNavigation())
+      .catch((err: unknown) => console.log(err));
   }
 }
