@@ -244,6 +244,39 @@ test.describe('a change that comes later is drawn without a tap', () => {
   });
 });
 
+test.describe('the side menu is drawn in parts after the start, before any page', () => {
+  for (const path of ['/home', '/latest-news']) {
+    test(`${path}: as the first page's header comes, the menu has its header and body; a tap at once opens it`, async ({ page }) => {
+      await asReturningUser(page);
+      // What the menu holds at the moment the first page's header bar is put in.
+      await page.addInitScript(() => {
+        const w = window as unknown as { menuAtFirstHeader?: string[] };
+        new MutationObserver((_changes, observer) => {
+          if (document.querySelector('app-header')) {
+            observer.disconnect();
+            w.menuAtFirstHeader = ['ion-menu', 'ion-menu .menu-close-button', 'ion-menu ion-content', 'ion-menu .menu-footer'].filter(
+              (selector) => document.querySelector(selector) !== null,
+            );
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const errors = recordPageErrors(page);
+      await page.goto(path);
+      const button = page.locator('app-header ion-menu-button').first();
+      await button.click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await expect(page.locator('ion-menu ion-item.menu-leaf').first()).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { menuAtFirstHeader?: string[] }).menuAtFirstHeader)).toEqual([
+        'ion-menu',
+        'ion-menu .menu-close-button',
+        'ion-menu ion-content',
+        'ion-menu .menu-footer',
+      ]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe('the side menu draws its entries after the first page, or as it opens', () => {
   const entries = (page: Page) => page.locator('ion-menu').locator('ion-item.menu-leaf, ion-item.menu-parent, ion-item.menu-account');
 

@@ -63,6 +63,8 @@ describe('AppComponent', () => {
     ]);
     const fixture = TestBed.createComponent(AppComponent);
     const app = fixture.componentInstance;
+    // The platform is asked for in a task after the first drawing.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(app.pageRoutes()).toEqual([]);
     markReady();
     await readiness;
@@ -121,6 +123,19 @@ describe('AppComponent', () => {
     expect(router.url).toBe(expected);
     expect(log.mock.calls.filter(([line]) => line === 'deep link').map(([, logUrl]) => logUrl)).toEqual(logged ? [address] : []);
     vi.restoreAllMocks();
+  });
+
+  it('a deep link that comes before the first navigation has begun is followed, not replaced by it', async () => {
+    const app = await create();
+    const router = TestBed.inject(Router);
+    expect(router.navigated).toBe(false);
+    // The first navigation starts a few tasks after the shell: an address that comes sooner must not be lost.
+    openUrl!(APP_LINK_PREFIX + 'latest-news');
+    router.initialNavigation();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.url).toBe('/latest-news');
+    expect(app.isCurrentMenuItemActive('/latest-news')).toBe(true);
   });
 
   it('a deep link without the marker does nothing', async () => {

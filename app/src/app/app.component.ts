@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ApplicationRef, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -16,7 +16,7 @@ import {
 } from './shell/constants/constants';
 import { MenuItem } from './shell/constants/menu-item.model';
 import { openingPathOf } from './shell/platform/deep-link';
-import { afterFirstPageWhenIdle } from './shell/first-page';
+import { afterFirstPageWhenIdle, nextTask } from './shell/first-page';
 import { FirstTimeWizardService } from './shell/first-time-wizard.service';
 import { MenuController } from './shell/framework/menu-controller';
 import { IonRouterOutletComponent } from './shell/framework/router-outlet.component';
@@ -30,6 +30,10 @@ import { ThemeService } from './shell/accessibility/theme.service';
 
 const DUMMY_URL = '/contact';
 const MENU_NAME_KEY = 'A11Y_MENU';
+
+/** How much of the side menu is drawn; each part takes the ones before it. */
+const MenuPart = { None: 0, Element: 1, Header: 2, Body: 3 } as const;
+type MenuPart = (typeof MenuPart)[keyof typeof MenuPart];
 
 @Component({
   selector: 'app-root',
@@ -49,6 +53,7 @@ export class AppComponent {
   private readonly outlet = viewChild(IonRouterOutletComponent);
   private readonly mainMenu = viewChild('mainMenu', { read: ElementRef<HTMLIonMenuElement> });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appRef = inject(ApplicationRef);
   private readonly theme = inject(ThemeService);
   private readonly textSize = inject(TextSizeService);
   private readonly direction = inject(DirectionService);
@@ -75,6 +80,11 @@ export class AppComponent {
    * first page is shown and the app is idle, or as soon as the menu starts to open.
    */
   readonly menuEntriesDrawn = signal(false);
+  /** How much of the hidden menu is drawn; see `drawShell`. */
+  readonly menuPart = signal<MenuPart>(MenuPart.None);
+  protected readonly MenuPart = MenuPart;
+  /** Resolves once the whole shell is drawn, the hidden side menu too; the first page comes after it. */
+  readonly shellDrawn: Promise<void>;
 
   constructor() {
     registerAppIcons();
@@ -88,14 +98,43 @@ export class AppComponent {
     this.menuFocus.start();
     // Each page change moves the focus to the new heading, or back to what opened the next page.
     this.pageFocus.start();
-    this.initializeApp();
+    this.shellDrawn = this.drawShell();
     afterFirstPageWhenIdle(() => this.drawMenuEntries());
-    afterNextRender(() =>
+  }
+
+  /**
+   * What the shell does after its first drawing, each step in a task of its
+   * own so that none holds the browser long: the platform, the start-up
+   * language and opening addresses first, then the hidden side menu a part at
+   * a time (its element, which takes a swipe from the edge, its header, its
+   * body). The menu's entries wait for the first page.
+   */
+  private async drawShell(): Promise<void> {
+    await nextTask();
+    if (this.destroyRef.destroyed) {
+      return;
+    }
+    this.initializeApp();
+    for (const part of [MenuPart.Element, MenuPart.Header, MenuPart.Body]) {
+      await nextTask();
+      if (this.destroyRef.destroyed) {
+        return;
+      }
+      this.drawMenu(part);
+    }
+  }
+
+  /** Draws the menu up to `part` now, in this task. */
+  private drawMenu(part: MenuPart): void {
+    const before = this.menuPart();
+    this.menuPart.set(part);
+    this.appRef.tick();
+    if (before === MenuPart.None) {
       this.translate
         .stream(MENU_NAME_KEY)
         .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((name: unknown) => void this.nameMenu(String(name))),
-    );
+        .subscribe((name: unknown) => void this.nameMenu(String(name)));
+    }
   }
 
   /**

@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, DoBootstrap, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, Router } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -25,6 +25,7 @@ import { IonRouterOutletComponent } from './shell/framework/router-outlet.compon
 import { IonTitleDirective } from './shell/framework/title.directive';
 import { IonToolbarDirective } from './shell/framework/toolbar.directive';
 import { provideFramework } from './shell/framework-setup';
+import { nextTask } from './shell/first-page';
 import { provideOfflineShell } from './shell/offline/offline-shell';
 import { offlineInterceptor } from './shell/offline/offline.interceptor';
 import { TRANSLATION_TABLES } from './shell/i18n/translation-preload';
@@ -73,6 +74,18 @@ import { TRANSLATION_TABLES } from './shell/i18n/translation-preload';
     // The questions, contacts and terms are kept for offline reading before they are first opened.
     provideAppInitializer(() => inject(OfflinePrefetchService).start()),
   ],
-  bootstrap: [AppComponent],
 })
-export class AppModule {}
+export class AppModule implements DoBootstrap {
+  /**
+   * Start-up in tasks of their own, each short enough not to hold a tap: the
+   * shell's first drawing after the injector's start, the shell's later steps
+   * (see `AppComponent.drawShell`), then the first navigation.
+   */
+  ngDoBootstrap(appRef: ApplicationRef): void {
+    void nextTask()
+      .then(() => appRef.bootstrap(AppComponent).instance.shellDrawn)
+      .then(() => nextTask())
+      .then(() => appRef.injector.get(Router).initialNavigation())
+      .catch((err: unknown) => console.log(err));
+  }
+}

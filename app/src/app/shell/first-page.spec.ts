@@ -1,7 +1,7 @@
 import { NavigationEnd, NavigationError, NavigationStart, Router, Event as RouterEvent } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { afterPaintWhenIdle, firstPageShown } from './first-page';
+import { afterPaintWhenIdle, firstPageShown, nextTask } from './first-page';
 
 describe('after the first page, when idle', () => {
   let frames: (() => void)[];
@@ -77,6 +77,27 @@ describe('after the first page, when idle', () => {
 
     it('is shown at once when the router has navigated already', async () => {
       expect(await settled(firstPageShown(router(true).router))).toBe(true);
+    });
+  });
+
+  describe('the next task', () => {
+    // [name, the scheduler the browser has]
+    it.each([
+      ['a browser that yields', true],
+      ['a browser without it', false],
+    ])('%s: what follows runs after a timer set before, never in the same task', async (_name, yields) => {
+      const yielded = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      vi.stubGlobal('scheduler', yields ? { yield: yielded } : undefined);
+      const order: string[] = [];
+      setTimeout(() => order.push('timer'), 0);
+      const next = nextTask().then(() => order.push('after'));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(order).toEqual([]);
+      await vi.runAllTimersAsync();
+      await next;
+      expect(order).toEqual(['timer', 'after']);
+      expect(yielded).toHaveBeenCalledTimes(yields ? 1 : 0);
     });
   });
 });

@@ -2,6 +2,23 @@ import { ApplicationRef, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 
 type IdleCallback = (run: () => void, options: { timeout: number }) => number;
+interface YieldingScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own, so that the work after it and the work
+ * before it are two short tasks rather than one long one: the browser takes
+ * a tap or paints in between. Chromium lets the awaiting code go on before
+ * the other tasks queued meanwhile; elsewhere it waits behind them.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') {
+    return scheduler.yield();
+  }
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
 
 /**
  * Runs `work` once the browser has painted and has a quiet moment, or after
