@@ -54,7 +54,8 @@ export async function layoutFaults(page: Page, scope: string): Promise<LayoutFau
       elements.push(root);
       collect(root);
     });
-    const parentOf = (el: Element): Element | null => el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    // The parent as drawn: a slotted element sits in its slot, inside the host's shadow root (where a scroll box clips it).
+    const parentOf = (el: Element): Element | null => el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
     const scrollsSideways = (el: Element): boolean => {
       for (let p = parentOf(el); p; p = parentOf(p)) {
         const x = getComputedStyle(p).overflowX;
@@ -69,10 +70,23 @@ export async function layoutFaults(page: Page, scope: string): Promise<LayoutFau
       const style = getComputedStyle(el);
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0';
     };
-    // What of a box is on screen: inside the viewport and every clipping box around it.
+    const inHeader = (el: Element): boolean => {
+      for (let p: Element | null = el; p; p = parentOf(p)) {
+        if (p.tagName === 'ION-HEADER') {
+          return true;
+        }
+      }
+      return false;
+    };
+    // A page's content scrolls on under its header bar (a full-screen content), which hides it there.
+    const headers = roots
+      .flatMap((root) => Array.from(root.querySelectorAll('ion-header')))
+      .filter((header) => !header.closest('ion-menu, .ion-page-hidden') && header.getBoundingClientRect().height > 0);
+    const underHeaders = Math.max(0, ...headers.map((header) => header.getBoundingClientRect().bottom));
+    // What of a box is on screen: inside the viewport, below the header bar, and inside every clipping box around it.
     const shownPart = (el: Element, rect: DOMRect): DOMRect | null => {
       let left = Math.max(rect.left, 0);
-      let top = Math.max(rect.top, 0);
+      let top = Math.max(rect.top, inHeader(el) ? 0 : underHeaders);
       let right = Math.min(rect.right, window.innerWidth);
       let bottom = Math.min(rect.bottom, window.innerHeight);
       for (let p = parentOf(el); p; p = parentOf(p)) {
@@ -173,6 +187,45 @@ export async function layoutFaults(page: Page, scope: string): Promise<LayoutFau
   }, scope);
 }
 
+/**
+ * Scrolls the content of the page shown (the side menu's own content left out)
+ * a screen down, or back to its top; false when it was at its end already.
+ */
+async function scrollShownContent(page: Page, scope: string, to: 'next screen' | 'top'): Promise<boolean> {
+  const moved = await page.evaluate(
+    async ({ scopeSelector, where }) => {
+      // The side menu's own content counts only where the menu is what is checked.
+      const menuChecked = document.querySelector(scopeSelector)?.closest('ion-menu') != null;
+      const content = Array.from(document.querySelectorAll<HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }>(`${scopeSelector} ion-content`)).find(
+        (c) => !c.closest('.ion-page-hidden') && (menuChecked || !c.closest('ion-menu')),
+      );
+      if (!content) {
+        // A page that does not scroll as a whole (the social channels, an alert): its one screen is all.
+        return false;
+      }
+      const scroller = content.getScrollElement ? await content.getScrollElement() : null;
+      if (!scroller) {
+        return null;
+      }
+      if (where === 'top') {
+        scroller.scrollTop = 0;
+        return true;
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+        return false;
+      }
+      scroller.scrollTop += Math.floor(scroller.clientHeight * 0.8);
+      return true;
+    },
+    { scopeSelector: scope, where: to },
+  );
+  // Without it the check would see only the first screen and still pass.
+  if (moved === null) {
+    throw new Error(`the content of ${scope} has no scroll box`);
+  }
+  return moved;
+}
+
 /** The faults of a whole page: checked screen by screen while its content scrolls down. */
 export async function layoutFaultsOfWholePage(page: Page, scope: string): Promise<LayoutFault[]> {
   const seen = new Map<string, LayoutFault>();
@@ -180,26 +233,12 @@ export async function layoutFaultsOfWholePage(page: Page, scope: string): Promis
     for (const fault of await layoutFaults(page, scope)) {
       seen.set(`${fault.kind} ${fault.where}`, fault);
     }
-    const moved = await page.evaluate(async (scopeSelector: string) => {
-      const content = document.querySelector<HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }>(
-        `${scopeSelector} ion-content`,
-      );
-      const scroller = content?.getScrollElement ? await content.getScrollElement() : null;
-      if (!scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
-        return false;
-      }
-      scroller.scrollTop += Math.floor(scroller.clientHeight * 0.8);
-      return true;
-    }, scope);
-    if (!moved) {
+    if (!(await scrollShownContent(page, scope, 'next screen'))) {
       break;
     }
     // Let the newly shown cards be laid out before they are measured.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
-  await page.evaluate(async (scopeSelector: string) => {
-    const content = document.querySelector<HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }>(`${scopeSelector} ion-content`);
-    await content?.scrollToTop?.(0);
-  }, scope);
+  await scrollShownContent(page, scope, 'top');
   return [...seen.values()];
 }
