@@ -21,22 +21,32 @@ export function nextTask(): Promise<void> {
 }
 
 /**
+ * Runs `work` once the next frame has been painted: a timer set in the frame's
+ * callback runs after that frame. Gives back what cancels it.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * Runs `work` once the browser has painted and has a quiet moment, or after
  * `limitMs` at the latest, so that it never delays what the user sees. A
  * browser without idle callbacks runs it right after that paint.
  */
 export function afterPaintWhenIdle(work: () => void, limitMs = 5_000): void {
   const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  // A timer after the next frame runs once that frame has been painted.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (idle) {
-        idle(work, { timeout: limitMs });
-      } else {
-        setTimeout(work, 0);
-      }
-    }, 0),
-  );
+  afterNextPaint(() => {
+    if (idle) {
+      idle(work, { timeout: limitMs });
+    } else {
+      setTimeout(work, 0);
+    }
+  });
 }
 
 /** Resolves once the router's first navigation has ended, however it ended. */

@@ -88,9 +88,14 @@ export class ContentBody {
   /** `source` is the server's markup, not yet safe: it never leaves this class unsanitised. */
   constructor(private readonly source: string) {}
 
-  /** The whole body reduced to the allow-list, as markup. */
+  /** The whole body reduced to the allow-list, as markup: the kept safe nodes written out, not sanitised again. */
   get html(): string {
-    return (this.markup ??= sanitizeContentHtml(this.source));
+    if (this.markup === null) {
+      const holder = document.createElement('div');
+      holder.append(...this.copiesFor(document));
+      this.markup = holder.innerHTML;
+    }
+    return this.markup;
   }
 
   /**

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/common';
 
 import { HOME_ROUTE } from '../../shell/constants/constants';
 import { IMAGE_BASE_URL } from '../api/endpoints';
+import { afterNextPaint } from '../../shell/first-page';
 import { ContentBody } from '../../shell/html-sanitizer';
 import { NativeBridgeService } from '../../shell/platform/native-bridge.service';
 import { FileLink } from '../content-records';
@@ -93,35 +94,29 @@ export class DetailViewComponent {
     this.bodySettled.set(null);
     element.replaceChildren();
     const done = this.pendingTasks.add();
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let stopWatching = (): void => undefined;
-    // A timer after the next frame runs once that frame has been painted.
-    const afterFrame = (work: () => void): void => {
-      frame = requestAnimationFrame(() => (timer = setTimeout(work)));
-    };
-    timer = setTimeout(() => {
+    // What cancels the step in waiting: a timer, a part after the next paint, or the watching of the tables.
+    let cancel = (): void => undefined;
+    const timer = setTimeout(() => {
       body.prepare();
       const parts = body.copiesFor(element.ownerDocument, BODY_PART_WEIGHT);
       const next = (): void => {
         const part = parts.next();
         if (!part.done) {
           element.append(part.value);
-          afterFrame(next);
+          cancel = afterNextPaint(next);
           return;
         }
         this.bodyShown.set(body);
-        stopWatching = this.makeWideTablesReachable(element, () => {
+        cancel = this.makeWideTablesReachable(element, () => {
           this.bodySettled.set(body);
           done();
         });
       };
-      afterFrame(next);
+      cancel = afterNextPaint(next);
     });
     return () => {
       clearTimeout(timer);
-      cancelAnimationFrame(frame);
-      stopWatching();
+      cancel();
       done();
     };
   }

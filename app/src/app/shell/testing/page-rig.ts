@@ -158,14 +158,7 @@ export class PageRig {
   /** Lets a detail body, which goes in a part after each frame once its page is drawn, come in whole. */
   private async bodiesIn(): Promise<void> {
     const busy = () => (this.frame?.nativeElement as HTMLElement | undefined)?.querySelector('.detail-body[aria-busy="true"]');
-    for (let frames = 0; busy(); frames++) {
-      if (frames > 100) {
-        throw new Error('the detail body does not come in');
-      }
-      vi.advanceTimersToNextFrame();
-      await vi.advanceTimersByTimeAsync(0);
-      this.frame?.detectChanges();
-    }
+    await this.framesWhile(busy, 'the detail body does not come in');
   }
 
   /** Lets the outlet's page transition, which runs on animation frames, end. */
@@ -179,12 +172,18 @@ export class PageRig {
           pages.filter((page) => !page.classList.contains('ion-page-hidden')).length > 1
         );
       });
-    for (let frames = 0; moving(); frames++) {
+    await this.framesWhile(moving, 'the page transition does not end');
+  }
+
+  /** Lets animation frames and the timers they set run while `going` holds, a hundred frames at most. */
+  private async framesWhile(going: () => unknown, failure: string): Promise<void> {
+    for (let frames = 0; going(); frames++) {
       if (frames > 100) {
-        throw new Error('the page transition does not end');
+        throw new Error(failure);
       }
       vi.advanceTimersToNextFrame();
       await vi.advanceTimersByTimeAsync(0);
+      this.frame?.detectChanges();
     }
   }
 
